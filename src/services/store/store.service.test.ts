@@ -1,0 +1,37 @@
+import { TestBed } from '@angular/core/testing';
+import { isEqual } from 'lodash-es';
+
+import { StoreService } from './store.service';
+import { APPLICATION_SET_LANGUAGE, USERS_AFTER_BLOCK } from '../../store/actions';
+
+describe('StoreService', () => {
+  let store: StoreService;
+
+  beforeEach(() => {
+    store = TestBed.inject(StoreService);
+  });
+
+  it('emits the current value at once and then each change only', () => {
+    const seen: string[] = [];
+    const sub = store.select((state) => state.application.language).subscribe((value) => seen.push(value));
+    store.dispatch({ type: USERS_AFTER_BLOCK, payload: { id: 1 } });
+    store.dispatch({ type: APPLICATION_SET_LANGUAGE, payload: { id: 'de' } });
+    sub.unsubscribe();
+    expect(seen[0]).toBe('en');
+    expect(new Set(seen).size).toBe(seen.length);
+  });
+
+  it('compares with the equality it is given', () => {
+    const seen: unknown[] = [];
+    const sub = store.select((state) => ({ ...state.application.location }), isEqual).subscribe((value) => seen.push(value));
+    store.dispatch({ type: USERS_AFTER_BLOCK, payload: { id: 1 } });
+    sub.unsubscribe();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('keeps the state object when no slice handles an action', () => {
+    const before = store.getState();
+    store.dispatch({ type: USERS_AFTER_BLOCK, payload: { id: 1 } });
+    expect(store.getState()).toBe(before);
+  });
+});

@@ -1,0 +1,42 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { legacy_createStore, Store } from 'redux';
+import { Observable, distinctUntilChanged, map } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
+
+import { Action } from '../../store/actions';
+import { AppState, INITIAL_STATE, rootReducer } from '../../store';
+
+export type Equality<T> = (previous: T, next: T) => boolean;
+
+/** The one state container of the app, created by the root configuration. */
+export const REDUX_STORE = new InjectionToken<Store<AppState, Action>>('redux.store', {
+  providedIn: 'root',
+  factory: () => legacy_createStore(rootReducer, INITIAL_STATE),
+});
+
+/**
+ * The only door to the application state: services dispatch and select through it,
+ * screens never do.
+ */
+@Injectable({ providedIn: 'root' })
+export class StoreService {
+  private readonly store = inject(REDUX_STORE);
+  private readonly state$ = new BehaviorSubject<AppState>(this.store.getState());
+
+  constructor() {
+    this.store.subscribe(() => this.state$.next(this.store.getState()));
+  }
+
+  dispatch<P>(action: Action<P>): void {
+    this.store.dispatch(action);
+  }
+
+  getState(): AppState {
+    return this.store.getState();
+  }
+
+  /** Emits the selector's value at once, then after each dispatch whose result differs under `equality`. */
+  select<T>(selector: (state: AppState) => T, equality: Equality<T> = Object.is): Observable<T> {
+    return this.state$.pipe(map(selector), distinctUntilChanged(equality));
+  }
+}

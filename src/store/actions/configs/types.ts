@@ -1,0 +1,1 @@
+export const CONFIGS_SET = 'CONFIGS_SET';

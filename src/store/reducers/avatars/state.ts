@@ -1,0 +1,3 @@
+export type AvatarsState = any;
+
+export const avatarsInitialState: AvatarsState = { active: {}, uploading: [] };

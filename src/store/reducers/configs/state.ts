@@ -1,0 +1,3 @@
+export type ConfigsState = any;
+
+export const configsInitialState: ConfigsState = {};

@@ -1,0 +1,3 @@
+export type MatchActionsState = any;
+
+export const matchActionsInitialState: MatchActionsState = {};

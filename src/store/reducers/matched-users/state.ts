@@ -1,0 +1,5 @@
+import { ListSlice } from '../../models';
+
+export type MatchedUsersState = ListSlice<any>;
+
+export const matchedUsersInitialState: MatchedUsersState = { isFetched: false, byId: {}, allIds: [] };

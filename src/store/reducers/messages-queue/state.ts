@@ -1,0 +1,3 @@
+export type MessagesQueueState = any;
+
+export const messagesQueueInitialState: MessagesQueueState = [];

@@ -1,0 +1,3 @@
+export type MessagesState = any;
+
+export const messagesInitialState: MessagesState = {};

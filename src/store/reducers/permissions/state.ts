@@ -1,0 +1,3 @@
+export type PermissionsState = any;
+
+export const permissionsInitialState: PermissionsState = {};

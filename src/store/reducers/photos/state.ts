@@ -1,0 +1,3 @@
+export type PhotosState = any;
+
+export const photosInitialState: PhotosState = { active: {}, uploading: [] };

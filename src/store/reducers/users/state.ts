@@ -1,0 +1,3 @@
+export type UsersState = any;
+
+export const usersInitialState: UsersState = {};
