@@ -1,4 +1,4 @@
-import { mergeWith, omit } from 'lodash-es';
+import { isPlainObject, mergeWith, omit } from 'lodash-es';
 
 import { Id, NormalizedPayload } from './actions/action';
 import { ListSlice } from './models';
@@ -7,6 +7,14 @@ function mergeCustomizer(stored: unknown, patch: unknown): unknown {
   // null and every plain value in the patch replace what is stored; a missing field keeps it
   if (patch === null) {
     return null;
+  }
+  // A record or list where the store holds something of another kind (a list, a file) replaces
+  // it as a copy; merging into it would bend its type or change the stored object in place.
+  if (Array.isArray(patch) && !Array.isArray(stored)) {
+    return mergeWith([], patch, mergeCustomizer);
+  }
+  if (isPlainObject(patch) && !isPlainObject(stored)) {
+    return mergeWith({}, patch, mergeCustomizer);
   }
   return undefined;
 }
@@ -19,13 +27,14 @@ export function deepMerge<T>(stored: T | undefined, patch: unknown): T {
   if (patch === undefined) {
     return stored as T;
   }
-  if (patch === null || typeof patch !== 'object') {
+  const isList = Array.isArray(patch);
+  if (!isList && !isPlainObject(patch)) {
     return patch as T;
   }
-  if (stored === undefined || stored === null || typeof stored !== 'object') {
-    return mergeWith(Array.isArray(patch) ? [] : {}, patch, mergeCustomizer) as T;
-  }
-  return mergeWith(Array.isArray(stored) ? [] : {}, stored, patch, mergeCustomizer) as T;
+  const target = isList ? [] : {};
+  const sameKind = isList ? Array.isArray(stored) : isPlainObject(stored);
+  const merged = sameKind ? mergeWith(target, stored, patch, mergeCustomizer) : mergeWith(target, patch, mergeCustomizer);
+  return merged as T;
 }
 
 /** A server id held as a number and the same id as decimal text are one id. */
@@ -41,9 +50,14 @@ export function withoutId(ids: readonly Id[], id: Id): Id[] {
   return ids.filter((item) => !isSameId(item, id));
 }
 
+/** The record under `id`, own keys only, so that an id such as "constructor" finds nothing. */
+export function ownRecord<T>(map: Record<string, T>, id: Id | null | undefined): T | undefined {
+  return id !== null && id !== undefined && Object.hasOwn(map, String(id)) ? map[String(id)] : undefined;
+}
+
 /** Drops the record stored under `id`, whichever form of the id the map was written with. */
 export function withoutKey<T>(map: Record<string, T>, id: Id): Record<string, T> {
-  if (!(String(id) in map)) {
+  if (!Object.hasOwn(map, String(id))) {
     return map;
   }
   const { [String(id)]: _dropped, ...rest } = map;

@@ -1,8 +1,190 @@
-import { Action } from '../../actions';
-import { conversationsInitialState, ConversationsState } from './state';
+import { omit, unionWith } from 'lodash-es';
+
+import {
+  Action,
+  APPLICATION_RESET,
+  CONVERSATIONS_AFTER_DELETE,
+  CONVERSATIONS_BEFORE_DELETE,
+  CONVERSATIONS_BEFORE_MARK_READ,
+  CONVERSATIONS_BEFORE_MARK_UNREAD,
+  CONVERSATIONS_ERROR_DELETE,
+  CONVERSATIONS_ERROR_MARK_READ,
+  CONVERSATIONS_ERROR_MARK_UNREAD,
+  CONVERSATIONS_SET,
+  Id,
+  IdPayload,
+  MESSAGES_BEFORE_ADD,
+  MESSAGES_DELETE_MESSAGE,
+  MESSAGES_LOAD,
+  MESSAGES_LOAD_HISTORY,
+  MESSAGES_UPDATE,
+  NormalizedPayload,
+  OutgoingMessage,
+  USERS_LOGOUT,
+} from '../../actions';
+import { deepMerge, hasId, isSameId, ownRecord, table, withoutId, withoutKey } from '../../utils';
+import { getMessageKey } from '../messages/key';
+import type { Message } from '../messages/state';
+import { Conversation, conversationsInitialState, ConversationsState } from './state';
+
+type ConversationPatch = Partial<Conversation>;
+
+const stored = (state: ConversationsState, id: Id): Conversation | undefined =>
+  ownRecord(state.byId, id);
+
+const sameIds = (a: Id, b: Id) => isSameId(a, b);
+
+// Flags go onto stored records only: a mark alone must not leave a record without id or partner.
+function patchStored(state: ConversationsState, id: Id, patch: ConversationPatch): ConversationsState {
+  const record = stored(state, id);
+  if (record === undefined) {
+    return state;
+  }
+  return { ...state, byId: { ...state.byId, [String(id)]: deepMerge<Conversation>(record, patch) } };
+}
+
+/** The server's whole list: kept records keep their local fields, pending ones survive until listed. */
+function setConversations(state: ConversationsState, payload: NormalizedPayload): ConversationsState {
+  const result = (Array.isArray(payload.result) ? payload.result : []) as Id[];
+  const incoming = table<Conversation>(payload, 'conversations');
+  const hasRecords = result.length > 0 && payload.entities?.['conversations'] !== undefined;
+
+  const byId: Record<string, Conversation> = {};
+  const incomingIds: string[] = hasRecords ? Object.keys(incoming) : [];
+  if (hasRecords) {
+    for (const id of result) {
+      const kept = stored(state, id);
+      if (kept !== undefined) {
+        byId[String(id)] = kept;
+      }
+    }
+    for (const key of incomingIds) {
+      const kept = byId[key];
+      const record: ConversationPatch = { ...omit(incoming[key], 'avatar'), _isPending: false };
+      // A new last message from the partner makes a read conversation unread again.
+      if (kept !== undefined && kept.lastMessageTimestamp !== record.lastMessageTimestamp && record.isReply !== true) {
+        record._isRead = false;
+      }
+      byId[key] = deepMerge<Conversation>(kept, record);
+    }
+  }
+
+  const pendingIds: Id[] = [];
+  for (const id of state.allIds) {
+    const record = stored(state, id);
+    if (record?._isPending === true && !incomingIds.includes(String(id)) && !hasId(pendingIds, id)) {
+      pendingIds.push(id);
+      byId[String(id)] = deepMerge<Conversation>(byId[String(id)], record);
+    }
+  }
+
+  const listed = result.filter((id) => !hasId(pendingIds, id));
+  return { isFetched: true, byId, allIds: [...pendingIds, ...listed] };
+}
+
+/** A message written here joins its conversation, which is started on the spot for a new partner. */
+function addOutgoingMessage(state: ConversationsState, message: OutgoingMessage): ConversationsState {
+  const key = getMessageKey(message);
+  const record = stored(state, message.conversation);
+  if (record !== undefined) {
+    const keys = Array.isArray(record.messages) ? record.messages : [];
+    const next: Conversation = {
+      ...deepMerge<Conversation>(record, { user: message.opponentId, _isMessageListFetched: true }),
+      messages: hasId(keys, key) ? [...keys] : [...keys, key],
+    };
+    return { ...state, byId: { ...state.byId, [String(message.conversation)]: next } };
+  }
+  const pending: Conversation = {
+    id: message.conversation,
+    user: message.opponentId,
+    _isMessageListFetched: true,
+    _isPending: true,
+    messages: [key],
+  };
+  return {
+    ...state,
+    byId: { ...state.byId, [String(message.conversation)]: pending },
+    allIds: [message.conversation, ...withoutId(state.allIds, message.conversation)],
+  };
+}
+
+/**
+ * A deleted unsent message leaves its conversation; a conversation that held only that message
+ * goes with it. One that does not list the message keeps its other messages.
+ */
+function deleteMessage(state: ConversationsState, message: Message): ConversationsState {
+  const record = stored(state, message.conversation);
+  const key = getMessageKey(message);
+  const keys = Array.isArray(record?.messages) ? record.messages : [];
+  if (record === undefined || !hasId(keys, key)) {
+    return state;
+  }
+  const rest = withoutId(keys, key);
+  if (rest.length > 0) {
+    return { ...state, byId: { ...state.byId, [String(message.conversation)]: { ...record, messages: rest } } };
+  }
+  return {
+    ...state,
+    byId: withoutKey(state.byId, message.conversation),
+    allIds: withoutId(state.allIds, message.conversation),
+  };
+}
+
+/** Loaded or pushed messages: `replace` for a chat's first page, else the key lists are united. */
+function mergeMessageKeys(state: ConversationsState, payload: NormalizedPayload, replace: boolean): ConversationsState {
+  if (payload.entities?.['conversations'] === undefined) {
+    return state;
+  }
+  const incoming = table<Conversation>(payload, 'conversations');
+  const byId = { ...state.byId };
+  for (const key of Object.keys(incoming)) {
+    const record = incoming[key];
+    const loadedKeys = Array.isArray(record.messages) ? record.messages : [];
+    const kept = stored(state, key);
+    const storedKeys = Array.isArray(kept?.messages) ? kept.messages : [];
+    const patch: ConversationPatch = omit(record, 'messages');
+    if (replace) {
+      patch._isMessageListFetched = true;
+    }
+    byId[key] = {
+      ...deepMerge<Conversation>(kept, patch),
+      messages: replace ? unionWith(loadedKeys, sameIds) : unionWith(storedKeys, loadedKeys, sameIds),
+    };
+  }
+  return { ...state, byId };
+}
 
 export function conversations(state: ConversationsState = conversationsInitialState, action: Action<any>): ConversationsState {
   switch (action.type) {
+    case CONVERSATIONS_SET:
+      return setConversations(state, action.payload as NormalizedPayload);
+    // Each ERROR writes the opposite fixed value, not the one held before its BEFORE.
+    case CONVERSATIONS_BEFORE_MARK_READ:
+    case CONVERSATIONS_ERROR_MARK_UNREAD:
+      return patchStored(state, (action.payload as IdPayload).id, { _isRead: true });
+    case CONVERSATIONS_BEFORE_MARK_UNREAD:
+    case CONVERSATIONS_ERROR_MARK_READ:
+      return patchStored(state, (action.payload as IdPayload).id, { _isRead: false });
+    case CONVERSATIONS_BEFORE_DELETE:
+      return patchStored(state, (action.payload as IdPayload).id, { _isHidden: true });
+    case CONVERSATIONS_ERROR_DELETE:
+      return patchStored(state, (action.payload as IdPayload).id, { _isHidden: false });
+    case CONVERSATIONS_AFTER_DELETE: {
+      const { id } = action.payload as IdPayload;
+      return { ...state, byId: withoutKey(state.byId, id), allIds: withoutId(state.allIds, id) };
+    }
+    case MESSAGES_BEFORE_ADD:
+      return addOutgoingMessage(state, action.payload as OutgoingMessage);
+    case MESSAGES_DELETE_MESSAGE:
+      return deleteMessage(state, action.payload as Message);
+    case MESSAGES_LOAD:
+      return mergeMessageKeys(state, action.payload as NormalizedPayload, true);
+    case MESSAGES_LOAD_HISTORY:
+    case MESSAGES_UPDATE:
+      return mergeMessageKeys(state, action.payload as NormalizedPayload, false);
+    case APPLICATION_RESET:
+    case USERS_LOGOUT:
+      return conversationsInitialState;
     default:
       return state;
   }

@@ -1,2 +1,4 @@
 export * from './state';
+export * from './key';
 export * from './reducer';
+export * from './selectors';

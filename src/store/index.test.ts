@@ -1,0 +1,83 @@
+import * as actions from './actions';
+import { AppState, INITIAL_STATE, rootReducer } from '.';
+
+const SLICES = Object.keys(INITIAL_STATE) as (keyof AppState)[];
+
+/** A state in which every slice holds something, so that resets have work to do. */
+function filledState(): AppState {
+  let state = rootReducer(undefined, { type: actions.APPLICATION_SET_LANGUAGE, payload: { id: 'de' } });
+  const steps: actions.Action[] = [
+    { type: actions.APPLICATION_SET_LANGUAGE_DIRECTION, payload: { id: 'rtl' } },
+    { type: actions.APPLICATION_SET_LOCATION, payload: { latitude: 52.52, longitude: 13.405 } },
+    { type: actions.CONFIGS_SET, payload: { activePlugins: ['hotlist'], searchMode: 'both' } },
+    {
+      type: actions.GUESTS_SET,
+      payload: { result: [5], entities: { guests: { 5: { id: 5, user: 9, viewed: false } }, users: { 9: { id: 9, userName: 'u' } } } },
+    },
+    { type: actions.VIDEO_IM_SET_INTERLOCUTOR_SESSION_ID, payload: { userId: 9, sessionId: 's1' } },
+    { type: actions.VIDEO_IM_SET_ACTIVE_INTERLOCUTOR_DATA, payload: { userId: 9, isMeInitiator: true } },
+    { type: actions.BOOKMARKS_BEFORE_ADD, payload: { id: 'tmp1', entityId: 9 } },
+  ];
+  for (const action of steps) {
+    state = rootReducer(state, action);
+  }
+  return state;
+}
+
+describe('rootReducer', () => {
+  it('starts from the sixteen initial slices in order', () => {
+    expect(rootReducer(undefined, { type: '@@INIT', payload: {} })).toEqual(INITIAL_STATE);
+    expect(SLICES).toEqual([
+      'application', 'configs', 'users', 'avatars', 'photos', 'permissions', 'guests', 'matchActions',
+      'compatibleUsers', 'bookmarks', 'hotList', 'matchedUsers', 'conversations', 'messages', 'messagesQueue',
+      'videoImNotifications',
+    ]);
+  });
+
+  it.each([
+    actions.USERS_AFTER_BLOCK,
+    actions.USERS_AFTER_UNBLOCK,
+    actions.GUESTS_AFTER_MARK_ALL_READ,
+    actions.MATCHED_USERS_AFTER_MARK_NOTIFIED,
+    actions.MATCHED_USERS_AFTER_MARK_READ,
+    actions.CONVERSATIONS_AFTER_MARK_READ,
+    actions.CONVERSATIONS_AFTER_MARK_UNREAD,
+    actions.MESSAGES_AFTER_MARK_READ,
+  ])('leaves every slice as it was for %s, which no reducer handles', (type) => {
+    const state = filledState();
+    const next = rootReducer(state, { type, payload: { id: 5 } });
+    expect(next).toBe(state);
+    for (const slice of SLICES) {
+      expect(next[slice]).toBe(state[slice]);
+    }
+  });
+
+  it('APPLICATION_RESET keeps only the application slice', () => {
+    const state = filledState();
+    const next = rootReducer(state, { type: actions.APPLICATION_RESET, payload: {} });
+    expect(next.application).toBe(state.application);
+    expect(next.application).toEqual({ language: 'de', languageDirection: 'rtl', location: { latitude: '52.5200', longitude: '13.4050' } });
+    for (const slice of SLICES.filter((name) => name !== 'application')) {
+      expect(next[slice]).toEqual(INITIAL_STATE[slice]);
+    }
+    expect(next.videoImNotifications.activeSessionIds).toEqual({});
+  });
+
+  it('USERS_LOGOUT keeps the application and the site configuration', () => {
+    const state = filledState();
+    const next = rootReducer(state, { type: actions.USERS_LOGOUT, payload: {} });
+    expect(next.application).toBe(state.application);
+    expect(next.configs).toBe(state.configs);
+    for (const slice of SLICES.filter((name) => name !== 'application' && name !== 'configs')) {
+      expect(next[slice]).toEqual(INITIAL_STATE[slice]);
+    }
+  });
+
+  it('a second reset in a row gives the same state as one, and initial states stay untouched', () => {
+    const frozen = JSON.stringify(INITIAL_STATE);
+    const once = rootReducer(filledState(), { type: actions.APPLICATION_RESET, payload: {} });
+    const twice = rootReducer(once, { type: actions.APPLICATION_RESET, payload: {} });
+    expect(twice).toEqual(once);
+    expect(JSON.stringify(INITIAL_STATE)).toBe(frozen);
+  });
+});

@@ -1,0 +1,57 @@
+import { createSelector } from 'reselect';
+
+import type { AppState } from '../../index';
+import { Id } from '../../actions/action';
+import { isSameId } from '../../utils';
+import { ActiveInterlocutorData, VideoImNotification, VideoImNotificationsState } from './state';
+
+export interface VideoImCallData {
+  userId: Id;
+  sessionId: string;
+}
+
+export const getVideoImNotifications = (state: AppState): VideoImNotificationsState => state.videoImNotifications;
+
+export const getActiveInterlocutorData = (state: AppState): ActiveInterlocutorData =>
+  state.videoImNotifications.activeInterlocutorData;
+
+export const getSessionId = (state: AppState, userId: Id): string | undefined =>
+  state.videoImNotifications.activeSessionIds[String(userId)];
+
+function storedNotifications(slice: VideoImNotificationsState): VideoImNotification[] {
+  return slice.allIds
+    .map((id) => slice.byId[String(id)])
+    .filter((record): record is VideoImNotification => record !== undefined);
+}
+
+/** The earliest unmarked offer of anybody but the current partner: somebody is calling. */
+export const getFirstCallData = () =>
+  createSelector([getVideoImNotifications], (slice): VideoImCallData | undefined => {
+    const { userId: activeUserId } = slice.activeInterlocutorData;
+    const offer = storedNotifications(slice).find(
+      (record) => record.type === 'offer' && !isSameId(record.user, activeUserId) && record._isMarked !== true,
+    );
+    return offer === undefined ? undefined : { userId: offer.user, sessionId: offer.sessionId };
+  });
+
+/**
+ * What the current partner sent that the call screen must act on: notices of his stored session,
+ * and offers and candidates of any session (a new call may be under way).
+ */
+export const getActiveInterlocutorNotifications = () =>
+  createSelector([getVideoImNotifications], (slice): VideoImNotification[] | undefined => {
+    const { userId } = slice.activeInterlocutorData;
+    if (isSameId(userId, 0)) {
+      return undefined;
+    }
+    const sessionId = slice.activeSessionIds[String(userId)];
+    const notices = storedNotifications(slice).filter(
+      (record) =>
+        isSameId(record.user, userId) &&
+        record._isMarked !== true &&
+        ((sessionId !== undefined && record.sessionId === sessionId) ||
+          record.type === 'offer' ||
+          record.type === 'candidate'),
+    );
+    return notices.length > 0 ? notices : undefined;
+  });
