@@ -1,8 +1,7 @@
-import { omit } from 'lodash-es';
 
 import { Id, NormalizedPayload } from './actions/action';
 import { ListSlice } from './models';
-import { deepMerge, hasId, isSameId, ownRecord, table, withoutId, withoutKey } from './utils';
+import { deepMerge, hasId, isSameId, ownRecord, table, withoutFields, withoutId, withoutKey } from './utils';
 
 // The steps that the list slices share: reads, adds, marks and removals.
 
@@ -67,7 +66,7 @@ export function replaceTemporaryRecord<T>(
 ): ListSlice<T> {
   const records: Record<string, unknown> = {};
   for (const [key, record] of Object.entries(table<object>(data, tableName))) {
-    records[key] = omit(record, relationFields);
+    records[key] = withoutFields(record, relationFields);
   }
   const byId = mergeRecords(withoutKey(state.byId, temporaryId), records);
   const result = data?.result;

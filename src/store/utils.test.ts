@@ -57,17 +57,29 @@ describe('deepMerge', () => {
     expect(merged.a.b[0]).not.toBe(patch.a.b[0]);
   });
 
-  it('shares no record or list with the stored value or the patch', () => {
+  it('builds new records and lists where the patch reaches, and shares only what it leaves alone', () => {
     const stored = { a: { b: 1 }, l: [{ x: 1 }], kept: { k: 1 } };
     const patch = { a: { c: 2 }, l: [{ y: 2 }], added: { z: 1 } };
 
     const merged = deepMerge<Record<string, any>>(deepFreeze(stored), deepFreeze(patch));
 
-    for (const field of ['a', 'l', 'kept', 'added']) {
+    for (const field of ['a', 'l', 'added']) {
       expect(merged[field]).not.toBe((stored as Record<string, unknown>)[field]);
       expect(merged[field]).not.toBe((patch as Record<string, unknown>)[field]);
     }
     expect(merged['l'][0]).not.toBe(stored.l[0]);
+    // untouched parts are shared: stored state is never written in place, so sharing is safe
+    expect(merged['kept']).toBe(stored.kept);
+  });
+
+  it('keeps a "__proto__" field of the data as data', () => {
+    const patch = JSON.parse('{"__proto__": {"polluted": true}, "a": 1}');
+
+    const merged = deepMerge<Record<string, unknown>>({}, patch);
+
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(Object.hasOwn(merged, '__proto__')).toBe(true);
   });
 
   it('replaces a stored object of another kind without writing into it', () => {

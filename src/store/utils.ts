@@ -1,40 +1,84 @@
-import { isPlainObject, mergeWith, omit } from 'lodash-es';
-
 import { Id, NormalizedPayload } from './actions/action';
 import { ListSlice } from './models';
 
-function mergeCustomizer(stored: unknown, patch: unknown): unknown {
-  // null and every plain value in the patch replace what is stored; a missing field keeps it
-  if (patch === null) {
-    return null;
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') {
+    return false;
   }
-  // A record or list where the store holds something of another kind (a list, a file) replaces
-  // it as a copy; merging into it would bend its type or change the stored object in place.
-  if (Array.isArray(patch) && !Array.isArray(stored)) {
-    return mergeWith([], patch, mergeCustomizer);
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+// A key such as "__proto__" that arrived as data must stay data.
+function put(target: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
   }
-  if (isPlainObject(patch) && !isPlainObject(stored)) {
-    return mergeWith({}, patch, mergeCustomizer);
+}
+
+function mergeRecord(
+  stored: Record<string, unknown> | undefined,
+  patch: Record<string, unknown>,
+  replacesList?: (key: string) => boolean,
+): Record<string, unknown> {
+  // spreading defines own fields, so a "__proto__" field stays data here
+  const merged: Record<string, unknown> = stored !== undefined ? { ...stored } : {};
+  for (const key of Object.keys(patch)) {
+    const value = patch[key];
+    if (value === undefined) {
+      continue;
+    }
+    const current = stored !== undefined && Object.hasOwn(stored, key) ? stored[key] : undefined;
+    const replaced = Array.isArray(value) && replacesList !== undefined && replacesList(key);
+    put(merged, key, deepMerge(replaced ? undefined : current, value));
   }
-  return undefined;
+  return merged;
+}
+
+function mergeList(stored: unknown[] | undefined, patch: unknown[]): unknown[] {
+  const merged = stored !== undefined ? stored.slice() : [];
+  for (let index = 0; index < patch.length; index++) {
+    const value = patch[index];
+    if (value !== undefined || index >= merged.length) {
+      merged[index] = deepMerge(stored?.[index], value);
+    }
+  }
+  return merged;
 }
 
 /**
  * Merges a patch into a stored value without touching either: records field by field at every
- * depth, lists position by position, null and plain values replace, a missing field keeps.
+ * depth, lists position by position (stored elements past the patch's length remain), null and
+ * plain values replace, a missing field keeps. What the patch brings is copied; what it leaves
+ * alone is shared with the stored value, which no reducer ever changes in place.
+ * `replacesList` names the top-level fields whose lists the patch replaces whole.
  */
-export function deepMerge<T>(stored: T | undefined, patch: unknown): T {
+export function deepMerge<T>(stored: T | undefined, patch: unknown, replacesList?: (key: string) => boolean): T {
   if (patch === undefined) {
     return stored as T;
   }
-  const isList = Array.isArray(patch);
-  if (!isList && !isPlainObject(patch)) {
-    return patch as T;
+  if (Array.isArray(patch)) {
+    return mergeList(Array.isArray(stored) ? stored : undefined, patch) as T;
   }
-  const target = isList ? [] : {};
-  const sameKind = isList ? Array.isArray(stored) : isPlainObject(stored);
-  const merged = sameKind ? mergeWith(target, stored, patch, mergeCustomizer) : mergeWith(target, patch, mergeCustomizer);
-  return merged as T;
+  if (isPlainRecord(patch)) {
+    return mergeRecord(isPlainRecord(stored) ? stored : undefined, patch, replacesList) as T;
+  }
+  // null, plain values and objects that are not records (a chosen file) replace
+  return patch as T;
+}
+
+/** A shallow copy of a record without the named fields. */
+export function withoutFields<T extends object, K extends string>(record: T, fields: readonly K[] | K): Omit<T, K> {
+  const dropped: readonly string[] = typeof fields === 'string' ? [fields] : fields;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    if (!dropped.includes(key)) {
+      put(copy, key, (record as Record<string, unknown>)[key]);
+    }
+  }
+  return copy as Omit<T, K>;
 }
 
 /** A server id held as a number and the same id as decimal text are one id. */
@@ -91,7 +135,7 @@ export function applyListSet<T>(
   const byId: Record<string, T> = {};
   for (const id of result) {
     const key = String(id);
-    const serverRecord = omit(incoming[key] as object, options.relationFields ?? []);
+    const serverRecord = withoutFields(incoming[key] as object, options.relationFields ?? []);
     const stored = state.byId[key];
     const kept = stored !== undefined && options.prepareKept ? options.prepareKept(stored) : stored;
     byId[key] = deepMerge<T>(kept, serverRecord);

@@ -1,39 +1,9 @@
-import { normalize as normalizeWithSchema, schema } from 'normalizr';
+import { schema } from 'normalizr';
 
 import { Id, NormalizedPayload } from '../../store/actions';
 
-type Visit = (...args: unknown[]) => unknown;
-
-interface EntityWalk {
-  normalize(
-    input: unknown,
-    parent: unknown,
-    key: string | null,
-    visit: Visit,
-    addEntity: Visit,
-    visitedEntities: Record<string, unknown>,
-  ): Id;
-}
-
-const walkEntity = (schema.Entity.prototype as unknown as EntityWalk).normalize;
-
-/**
- * A table entity of the store's schemas. The normaliser skips a record object it has already
- * walked under the same id, so a member object shared by two permissions would keep only the
- * first back-link; every visit here is processed and merged, as the tables rely on.
- */
-export class EntitySchema<T = any> extends schema.Entity<T> {
-  normalize(
-    input: unknown,
-    parent: unknown,
-    key: string | null,
-    visit: Visit,
-    addEntity: Visit,
-  ): Id {
-    // Server answers are JSON and cannot hold cycles, so the visited map is not needed.
-    return walkEntity.call(this, input, parent, key, visit, addEntity, {});
-  }
-}
+/** A table entity of the store's schemas. */
+export class EntitySchema<T = any> extends schema.Entity<T> {}
 
 /** A list of one entity schema; null elements are skipped. */
 export class ListSchema<T = any> extends schema.Array<T> {
@@ -63,6 +33,70 @@ export function normalize(input: unknown, schema: ListSchema | EntitySchema): No
   if (!fits) {
     throw new TypeError(`Cannot normalise ${kindOf(input)}: expected ${isList ? 'a list' : 'a record'}.`);
   }
-  const { result, entities } = normalizeWithSchema(input, schema);
-  return { result, entities };
+  const entities: Record<string, Record<string, unknown>> = {};
+  const result = isList
+    ? walkList(input as unknown[], input, (schema as unknown as ListInternals).schema, entities)
+    : walkEntity(input as Record<string, unknown>, input, null, schema as unknown as EntityInternals, entities);
+  return { result, entities } as NormalizedPayload;
+}
+
+/** The parts of the normaliser's schema objects that the walk below reads. */
+interface EntityInternals {
+  key: string;
+  schema: Record<string, EntityInternals | ListInternals>;
+  getId(input: unknown, parent: unknown, key: string | null): Id;
+  merge(stored: unknown, next: unknown): unknown;
+  _processStrategy(input: unknown, parent: unknown, key: string | null): Record<string, unknown>;
+}
+
+interface ListInternals {
+  schema: EntityInternals;
+}
+
+// The same walk as the normaliser's own (relations in definition order, hooks given the
+// parent, same-id records merged earlier first, null list elements skipped), without its
+// per-record bookkeeping, which made large server events several times slower to store.
+function walkEntity(
+  input: Record<string, unknown>,
+  parent: unknown,
+  key: string | null,
+  entity: EntityInternals,
+  entities: Record<string, Record<string, unknown>>,
+): Id {
+  const id = entity.getId(input, parent, key);
+  const processed = entity._processStrategy(input, parent, key);
+  const relations = entity.schema;
+  for (const field in relations) {
+    const value = processed[field];
+    if (value !== null && typeof value === 'object' && Object.hasOwn(processed, field)) {
+      const relation = relations[field];
+      processed[field] =
+        relation instanceof schema.Array
+          ? walkList(value as unknown[], processed, (relation as ListInternals).schema, entities)
+          : walkEntity(value as Record<string, unknown>, processed, field, relation as EntityInternals, entities);
+    }
+  }
+  const tableName = entity.key;
+  const table = entities[tableName] ?? (entities[tableName] = {});
+  const stored = table[id];
+  table[id] = stored ? entity.merge(stored, processed) : processed;
+  return id;
+}
+
+function walkList(
+  input: unknown[],
+  parent: unknown,
+  element: EntityInternals,
+  entities: Record<string, Record<string, unknown>>,
+): Id[] {
+  const ids: Id[] = [];
+  for (const item of Array.isArray(input) ? input : Object.values(input)) {
+    if (item !== null && typeof item === 'object') {
+      ids.push(walkEntity(item as Record<string, unknown>, parent, null, element, entities));
+    } else if (item !== null && item !== undefined) {
+      // an id already
+      ids.push(item as Id);
+    }
+  }
+  return ids;
 }

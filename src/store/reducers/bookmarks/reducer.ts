@@ -1,4 +1,4 @@
-import { mapValues, omit } from 'lodash-es';
+import { mapValues } from 'lodash-es';
 
 import {
   Action,
@@ -17,7 +17,7 @@ import {
   USERS_LOAD,
   USERS_LOGOUT,
 } from '../../actions';
-import { deepMerge, hasId, table } from '../../utils';
+import { deepMerge, hasId, table, withoutFields } from '../../utils';
 import { markRecord, mergeRecords, prependRecord, removeRecord, replaceTemporaryRecord } from '../../list-slice';
 import { ownRecord } from '../../utils';
 import { Bookmark, bookmarksInitialState, BookmarksState } from './state';
@@ -29,7 +29,7 @@ const RELATION_FIELDS = ['avatar', 'matchAction'] as const;
 function loadList(payload: NormalizedPayload): BookmarksState {
   const result = Array.isArray(payload.result) ? payload.result : [];
   const byId = mapValues(table<object>(payload, 'bookmarks'), (record) =>
-    deepMerge<Bookmark>(undefined, omit(record, RELATION_FIELDS)),
+    deepMerge<Bookmark>(undefined, withoutFields(record, RELATION_FIELDS)),
   );
   return { isFetched: true, byId: result.length > 0 ? byId : {}, allIds: [...result] };
 }

@@ -1,4 +1,4 @@
-import { omit, unionWith } from 'lodash-es';
+import { unionWith } from 'lodash-es';
 
 import {
   Action,
@@ -22,7 +22,7 @@ import {
   OutgoingMessage,
   USERS_LOGOUT,
 } from '../../actions';
-import { deepMerge, hasId, isSameId, ownRecord, table, withoutId, withoutKey } from '../../utils';
+import { deepMerge, hasId, isSameId, ownRecord, table, withoutFields, withoutId, withoutKey } from '../../utils';
 import { getMessageKey } from '../messages/key';
 import type { Message } from '../messages/state';
 import { Conversation, conversationsInitialState, ConversationsState } from './state';
@@ -60,7 +60,7 @@ function setConversations(state: ConversationsState, payload: NormalizedPayload)
     }
     for (const key of incomingIds) {
       const kept = byId[key];
-      const record: ConversationPatch = { ...omit(incoming[key], 'avatar'), _isPending: false };
+      const record: ConversationPatch = { ...withoutFields(incoming[key], 'avatar'), _isPending: false };
       // A new last message from the partner makes a read conversation unread again.
       if (kept !== undefined && kept.lastMessageTimestamp !== record.lastMessageTimestamp && record.isReply !== true) {
         record._isRead = false;
@@ -142,7 +142,7 @@ function mergeMessageKeys(state: ConversationsState, payload: NormalizedPayload,
     const loadedKeys = Array.isArray(record.messages) ? record.messages : [];
     const kept = stored(state, key);
     const storedKeys = Array.isArray(kept?.messages) ? kept.messages : [];
-    const patch: ConversationPatch = omit(record, 'messages');
+    const patch: ConversationPatch = withoutFields(record, 'messages');
     if (replace) {
       patch._isMessageListFetched = true;
     }

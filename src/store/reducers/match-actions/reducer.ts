@@ -1,4 +1,4 @@
-import { mapValues, omit } from 'lodash-es';
+import { mapValues } from 'lodash-es';
 
 import {
   Action,
@@ -18,7 +18,7 @@ import {
   USERS_LOAD,
   USERS_LOGOUT,
 } from '../../actions';
-import { deepMerge, table, withoutKey } from '../../utils';
+import { deepMerge, table, withoutFields, withoutKey } from '../../utils';
 import { MatchAction, matchActionsInitialState, MatchActionsState } from './state';
 
 // A load without the table leaves the map as it was.
@@ -39,7 +39,7 @@ export function matchActions(state: MatchActionsState = matchActionsInitialState
     // The server's record arrives under its own id; the temporary one goes.
     case MATCH_ACTIONS_AFTER_ADD: {
       const { id, data } = action.payload as AfterAddPayload;
-      const records = mapValues(table<MatchAction & { user?: Id }>(data, 'matchAction'), (record) => omit(record, 'user'));
+      const records = mapValues(table<MatchAction & { user?: Id }>(data, 'matchAction'), (record) => withoutFields(record, 'user'));
       return withoutRecord(deepMerge(state, records), id);
     }
     case MATCH_ACTIONS_ERROR_ADD:

@@ -1,4 +1,4 @@
-import { castArray, omit } from 'lodash-es';
+import { castArray } from 'lodash-es';
 
 import {
   Action,
@@ -22,7 +22,7 @@ import {
   OutgoingMessage,
   USERS_LOGOUT,
 } from '../../actions';
-import { deepMerge, ownRecord, table, withoutKey } from '../../utils';
+import { deepMerge, ownRecord, table, withoutFields, withoutKey } from '../../utils';
 import { getMessageKey } from './key';
 import { Message, messagesInitialState, MessagesState } from './state';
 
@@ -37,7 +37,7 @@ function patchStored(state: MessagesState, key: Id, patch: (message: Message) =>
 
 /** The server's record wins field by field; its attachment list, when it sends one, replaces the local preview. */
 function confirm(message: Message, server: Message | undefined): Message {
-  const merged = deepMerge<Message>(omit(message, ['attachments', 'file']), omit(server ?? {}, ['attachments', 'file']));
+  const merged = deepMerge<Message>(withoutFields(message, ['attachments', 'file']), withoutFields(server ?? {}, ['attachments', 'file']));
   const attachments = server?.attachments !== undefined ? server.attachments : message.attachments;
   return {
     ...merged,

@@ -1,4 +1,3 @@
-import { cloneDeep, mergeWith } from 'lodash-es';
 
 import {
   Action,
@@ -64,16 +63,7 @@ function mergeUser(stored: User | undefined, patch: Partial<User>, rule: ListRul
   if (rule === 'merge') {
     return deepMerge<User>(stored, patch);
   }
-  return mergeWith(cloneDeep(stored ?? {}), patch, (storedValue: unknown, patchValue: unknown, key: string) => {
-    if (patchValue === null) {
-      return null;
-    }
-    const replaces = rule === 'replaceAll' || key === 'permissions';
-    if (patchValue !== undefined && Array.isArray(storedValue) && replaces) {
-      return cloneDeep(patchValue);
-    }
-    return undefined;
-  });
+  return deepMerge<User>(stored, patch, rule === 'replaceAll' ? () => true : (key) => key === 'permissions');
 }
 
 function mergeUsers(state: UsersState, records: UserTable | undefined, rule: ListRule = 'merge'): UsersState {

@@ -1,4 +1,4 @@
-import { mapValues, omit, pickBy } from 'lodash-es';
+import { mapValues, pickBy } from 'lodash-es';
 
 import {
   Action,
@@ -17,7 +17,7 @@ import {
   VideoImMarkPayload,
   VideoImSessionIdPayload,
 } from '../../actions';
-import { deepMerge, hasId, isSameId, table, withoutKey } from '../../utils';
+import { deepMerge, hasId, isSameId, table, withoutFields, withoutKey } from '../../utils';
 import { VideoImNotification, videoImNotificationsInitialState, VideoImNotificationsState } from './state';
 
 function addNotifications(state: VideoImNotificationsState, payload: NormalizedPayload): VideoImNotificationsState {
@@ -26,7 +26,7 @@ function addNotifications(state: VideoImNotificationsState, payload: NormalizedP
     return state;
   }
   // The schema moved the avatar onto the sender's record.
-  const incoming = mapValues(table<VideoImNotification>(payload, 'notifications'), (record) => omit(record, 'avatar'));
+  const incoming = mapValues(table<VideoImNotification>(payload, 'notifications'), (record) => withoutFields(record, 'avatar'));
   const byId = Object.keys(incoming).length > 0 ? deepMerge(state.byId, incoming) : state.byId;
   const allIds = [...state.allIds];
   for (const id of result) {
