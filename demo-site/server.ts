@@ -1,7 +1,10 @@
 import Fastify, { FastifyInstance } from 'fastify';
 
-import { serveBuiltApp } from './static';
+import { installApiHooks, SiteControl } from './control';
+import { EventHub, registerEventRoutes } from './events';
 import { registerShellRoutes } from './routes/shell';
+import { serveBuiltApp } from './static';
+import { registerTestControl } from './test-control';
 
 export const API_PREFIX = '/corvanta/api';
 
@@ -13,14 +16,27 @@ export interface SiteOptions {
   logger?: boolean;
 }
 
+/** What every route module gets: the recorder of calls and resets, and the event streams. */
+export interface SiteContext {
+  control: SiteControl;
+  events: EventHub;
+}
+
 export async function createSite(options: SiteOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+  const context: SiteContext = { control: new SiteControl(), events: new EventHub() };
+
   await app.register(
     async (api) => {
-      registerShellRoutes(api);
+      installApiHooks(api, context.control, API_PREFIX);
+      registerEventRoutes(api, context.events);
+      registerShellRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
+  if (options.testControl) {
+    registerTestControl(app, context.control, context.events);
+  }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot);
   }

@@ -7,7 +7,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
     <ion-header>
-      <ion-toolbar><ion-title>Corvanta</ion-title></ion-toolbar>
+      <ion-toolbar><ion-title>Tavimo</ion-title></ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <p class="cv-start-text">Welcome</p>

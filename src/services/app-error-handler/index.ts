@@ -1,0 +1,1 @@
+export * from './app-error-handler.service';

@@ -1,0 +1,3 @@
+export * from './http-error-record';
+export * from './secure-http.service';
+export * from './site-check';

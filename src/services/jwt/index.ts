@@ -1,0 +1,2 @@
+export * from './token-claims';
+export * from './jwt.service';

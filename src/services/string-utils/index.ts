@@ -1,0 +1,1 @@
+export * from './string-utils.service';
