@@ -2,6 +2,8 @@ import Fastify, { FastifyInstance } from 'fastify';
 
 import { installApiHooks, SiteControl } from './control';
 import { EventHub, registerEventRoutes } from './events';
+import { pushMemberLists } from './routes/lists';
+import { registerPermissionRoutes } from './routes/permissions';
 import { registerShellRoutes } from './routes/shell';
 import { serveBuiltApp } from './static';
 import { registerTestControl } from './test-control';
@@ -23,14 +25,16 @@ export interface SiteContext {
 }
 
 export async function createSite(options: SiteOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+  // member stream addresses carry a whole token as a path parameter
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024, routerOptions: { maxParamLength: 4096 } });
   const context: SiteContext = { control: new SiteControl(), events: new EventHub() };
 
   await app.register(
     async (api) => {
       installApiHooks(api, context.control, API_PREFIX);
-      registerEventRoutes(api, context.events);
+      registerEventRoutes(api, context.events, (memberId) => pushMemberLists(context.events, memberId));
       registerShellRoutes(api, context);
+      registerPermissionRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );

@@ -35,3 +35,20 @@ describe('StoreService', () => {
     expect(store.getState()).toBe(before);
   });
 });
+
+describe('StoreService with a subscriber that dispatches', () => {
+  it('leaves every later subscriber with the newest value', () => {
+    const store = TestBed.inject(StoreService);
+    const seen: string[] = [];
+    const first = store.select((state) => state.application.language).subscribe((language) => {
+      if (language === 'de') {
+        store.dispatch({ type: APPLICATION_SET_LANGUAGE, payload: { id: 'fr' } });
+      }
+    });
+    const second = store.select((state) => state.application.language).subscribe((language) => seen.push(language));
+    store.dispatch({ type: APPLICATION_SET_LANGUAGE, payload: { id: 'de' } });
+    first.unsubscribe();
+    second.unsubscribe();
+    expect(seen[seen.length - 1]).toBe('fr');
+  });
+});

@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { legacy_createStore, Store } from 'redux';
-import { Observable, distinctUntilChanged, map } from 'rxjs';
-import { BehaviorSubject } from 'rxjs';
+import { Observable, distinctUntilChanged } from 'rxjs';
 
 import { Action } from '../../store/actions';
 import { AppState, INITIAL_STATE, rootReducer } from '../../store';
@@ -21,11 +20,6 @@ export const REDUX_STORE = new InjectionToken<Store<AppState, Action>>('redux.st
 @Injectable({ providedIn: 'root' })
 export class StoreService {
   private readonly store = inject(REDUX_STORE);
-  private readonly state$ = new BehaviorSubject<AppState>(this.store.getState());
-
-  constructor() {
-    this.store.subscribe(() => this.state$.next(this.store.getState()));
-  }
 
   dispatch<P>(action: Action<P>): void {
     this.store.dispatch(action);
@@ -37,6 +31,12 @@ export class StoreService {
 
   /** Emits the selector's value at once, then after each dispatch whose result differs under `equality`. */
   select<T>(selector: (state: AppState) => T, equality: Equality<T> = Object.is): Observable<T> {
-    return this.state$.pipe(map(selector), distinctUntilChanged(equality));
+    // Each emission reads the state as it is now, so a dispatch made by one subscriber while
+    // the others are being told can never leave them holding an older value.
+    const values = new Observable<T>((subscriber) => {
+      subscriber.next(selector(this.store.getState()));
+      return this.store.subscribe(() => subscriber.next(selector(this.store.getState())));
+    });
+    return values.pipe(distinctUntilChanged(equality));
   }
 }

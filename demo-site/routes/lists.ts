@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { SERVER_EVENT_CHANNELS } from '../../src/services/server-events/channels';
+import type { EventHub } from '../events';
+
+/** The lists a member's stream gets on opening; the hot list is the site's, the others the member's. */
+interface MemberLists {
+  guests: unknown[];
+  matchedUsers: unknown[];
+  compatibleUsers: unknown[];
+  conversations: unknown[];
+  permissions: unknown[];
+}
+
+interface ListFixtures {
+  hotList: unknown[];
+  members: Record<string, Partial<MemberLists> | undefined>;
+}
+
+const lists = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/lists.json'), 'utf8')) as ListFixtures;
+
+/**
+ * A member's stream opens with the member's current lists, as the site's own server pushes them:
+ * the app never requests these lists. A member without seeded lists gets empty ones.
+ */
+export function pushMemberLists(hub: EventHub, memberId?: number): void {
+  if (memberId === undefined) {
+    return;
+  }
+  const own = lists.members[String(memberId)] ?? {};
+  const channels = SERVER_EVENT_CHANNELS;
+  hub.push(channels.permissions, own.permissions ?? [], memberId);
+  hub.push(channels.guests, own.guests ?? [], memberId);
+  hub.push(channels.matchedUsers, own.matchedUsers ?? [], memberId);
+  hub.push(channels.hotList, lists.hotList, memberId);
+  hub.push(channels.compatibleUsers, own.compatibleUsers ?? [], memberId);
+  hub.push(channels.conversations, own.conversations ?? [], memberId);
+}

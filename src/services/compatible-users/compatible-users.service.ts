@@ -1,0 +1,17 @@
+import { Injectable, inject } from '@angular/core';
+
+import { COMPATIBLE_USERS_SET } from '../../store/actions';
+import { normalize } from '../store/normalize';
+import { StoreService } from '../store/store.service';
+import { userListSchema } from './schemas';
+
+/** The members compatible with the signed-in member; the server pushes the list whole. */
+@Injectable({ providedIn: 'root' })
+export class CompatibleUsersService {
+  private readonly store = inject(StoreService);
+
+  /** Throws, before anything is dispatched, when the data is not a list. */
+  setCompatibleUsers(compatibleUsers: unknown): void {
+    this.store.dispatch({ type: COMPATIBLE_USERS_SET, payload: normalize(compatibleUsers, userListSchema) });
+  }
+}
