@@ -44,7 +44,11 @@ export default defineConfig({
   webServer: {
     command: `npx tsx demo-site/main.ts`,
     url: `http://127.0.0.1:${port}/corvanta/api/check-api/`,
-    env: { PORT: String(port), DEMO_SITE_TEST_CONTROL: '1' },
+    env: {
+      PORT: String(port),
+      DEMO_SITE_TEST_CONTROL: '1',
+      ...(process.env['APP_DIST'] ? { APP_DIST: process.env['APP_DIST'] } : {}),
+    },
     reuseExistingServer: false,
     timeout: 30_000,
   },

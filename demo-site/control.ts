@@ -19,6 +19,8 @@ export interface FailureRule {
   body?: unknown;
   /** Leave the request unanswered instead of answering. */
   hang?: boolean;
+  /** Cut the connection without an answer after this many ms (the app sees no answer at all). */
+  dropAfter?: number;
   /** How many calls it applies to; unlimited when absent. */
   times?: number;
 }
@@ -95,6 +97,11 @@ export function installApiHooks(api: FastifyInstance, control: SiteControl, pref
     control.record(request, path);
     const rule = control.takeFailure(request.method, path);
     if (!rule) return;
+    if (rule.dropAfter !== undefined) {
+      await new Promise((resolve) => setTimeout(resolve, rule.dropAfter));
+      request.raw.socket.destroy();
+      return reply;
+    }
     if (rule.hang) {
       // never answered; the socket stays open until the client gives up
       await new Promise(() => undefined);

@@ -1,10 +1,15 @@
+import multipart from '@fastify/multipart';
 import Fastify, { FastifyInstance } from 'fastify';
 
 import { installApiHooks, SiteControl } from './control';
 import { EventHub, registerEventRoutes } from './events';
 import { pushMemberLists } from './routes/lists';
 import { registerPermissionRoutes } from './routes/permissions';
+import { registerQuestionRoutes } from './routes/questions';
 import { registerShellRoutes } from './routes/shell';
+import { registerUploadRoutes } from './routes/uploads';
+import { registerUserRoutes } from './routes/users';
+import { registerValidatorRoutes } from './routes/validators';
 import { serveBuiltApp } from './static';
 import { registerTestControl } from './test-control';
 
@@ -15,6 +20,8 @@ export interface SiteOptions {
   appRoot?: string;
   /** Turns on the test-control interface under /__test__. */
   testControl?: boolean;
+  /** Stores this site's address on the device before the app starts (for `npm start`). */
+  presetAddress?: boolean;
   logger?: boolean;
 }
 
@@ -35,6 +42,12 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerEventRoutes(api, context.events, (memberId) => pushMemberLists(context.events, memberId));
       registerShellRoutes(api, context);
       registerPermissionRoutes(api, context);
+      // once for the whole API: every route that takes files reads its parts through it
+      await api.register(multipart);
+      registerUploadRoutes(api, context);
+      registerUserRoutes(api, context);
+      registerQuestionRoutes(api, context);
+      registerValidatorRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -42,7 +55,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerTestControl(app, context.control, context.events);
   }
   if (options.appRoot) {
-    serveBuiltApp(app, options.appRoot);
+    serveBuiltApp(app, options.appRoot, options.presetAddress);
   }
   return app;
 }

@@ -18,8 +18,15 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves the built app; any path that is not a file gets the app's page. */
-export function serveBuiltApp(app: FastifyInstance, root: string): void {
+// For `npm start`: the app finds this site without the member typing its address. The app
+// itself has no address built in; this only stores the one it would have been told.
+const PRESET_ADDRESS = `<script>if (!localStorage.getItem('server-url')) localStorage.setItem('server-url', JSON.stringify(location.origin));</script>`;
+
+/**
+ * Serves the built app; any path that is not a file gets the app's page. With `presetAddress`
+ * the page arrives with this site's address already stored on the device.
+ */
+export function serveBuiltApp(app: FastifyInstance, root: string, presetAddress = false): void {
   const base = resolve(root);
   app.get('/*', (request, reply) => {
     const path = decodeURIComponent(request.url.split('?')[0]);
@@ -30,9 +37,11 @@ export function serveBuiltApp(app: FastifyInstance, root: string): void {
       reply.code(503).type('text/plain').send('The app is not built yet: run `npm run build`.');
       return;
     }
+    const isPage = file.endsWith('index.html');
+    const content = readFileSync(file);
     reply
       .type(TYPES[extname(file)] ?? 'application/octet-stream')
-      .header('cache-control', file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600')
-      .send(readFileSync(file));
+      .header('cache-control', isPage ? 'no-cache' : 'public, max-age=3600')
+      .send(isPage && presetAddress ? content.toString('utf8').replace('<head>', `<head>${PRESET_ADDRESS}`) : content);
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { FailureRule, SiteControl } from './control';
 import { EventHub, EventTarget } from './events';
+import { issueToken } from './tokens';
 
 /**
  * The test-control interface, on only when the site is started for tests:
@@ -13,6 +14,7 @@ import { EventHub, EventTarget } from './events';
  *   POST /__test__/fail {method?, path, status?, body?, hang?, times?}   the next calls to an endpoint fail or hang
  *   POST /__test__/fail/clear             drops planned failures
  *   GET  /__test__/sent?path=&method=     what the app sent
+ *   POST /__test__/token {id, userName, email, seconds?}   a signed token (expired when seconds < 0)
  */
 export function registerTestControl(app: FastifyInstance, control: SiteControl, hub: EventHub): void {
   app.post('/__test__/reset', async () => {
@@ -39,6 +41,10 @@ export function registerTestControl(app: FastifyInstance, control: SiteControl, 
   app.post('/__test__/fail/clear', async () => {
     control.clearFailures();
     return { ok: true };
+  });
+  app.post<{ Body: { id: number; userName: string; email: string; seconds?: number } }>('/__test__/token', async (request) => {
+    const { seconds, ...member } = request.body;
+    return { token: issueToken(member, seconds) };
   });
   app.get<{ Querystring: { path?: string; method?: string } }>('/__test__/sent', async (request) => {
     const { path, method } = request.query;

@@ -1,23 +1,19 @@
 import { provideHttpClient } from '@angular/common/http';
-import {
-  ApplicationConfig,
-  ErrorHandler,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { AppErrorHandlerService } from '../services/app-error-handler';
 import { provideI18n } from '../services/i18n';
+import { APP_PROVIDERS } from './app.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    // no page is ever addressed by an address; inputs scroll into view natively
+    provideIonicAngular({ useSetInputAPI: true, scrollAssist: false }),
     // the default backend reports upload progress, which the file uploader needs
     provideHttpClient(),
     ...provideI18n(),
-    { provide: ErrorHandler, useExisting: AppErrorHandlerService },
+    ...APP_PROVIDERS,
   ],
 };

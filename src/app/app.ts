@@ -1,13 +1,177 @@
-import { Component } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { isEqual } from 'lodash-es';
+import { distinctUntilChanged, merge } from 'rxjs';
 
-import { StartPage } from '../pages/start/start.page';
+import { DEVICE_POSITION, hasCoordinates, KEYBOARD, SPLASH_SCREEN, STATUS_BAR } from '../platform';
+import { AdMobService } from '../services/admob';
+import { ApplicationService } from '../services/application';
+import { BootstrapService } from '../services/bootstrap';
+import { SecureHttpService } from '../services/http';
+import { RootNav } from '../services/navigation';
+import { PermissionsService } from '../services/permissions';
+import { SiteConfigsService } from '../services/site-configs';
+import { InstallPwaBannerComponent } from '../shared/components/install-pwa-banner/install-pwa-banner.component';
+import { BaseApp } from './base-app';
+import { prefetchOfflineCode } from './offline-ready';
+import { PAGES } from './pages';
 
+/** The frame that holds the root navigation; it starts the app and keeps it in a sound state. */
 @Component({
   selector: 'cv-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage"></ion-nav></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonNav, InstallPwaBannerComponent],
+  template: `
+    <ion-app>
+      <ion-nav #rootNav [swipeGesture]="false"></ion-nav>
+      <!-- only mobile Safari can use it: its code loads once the app is idle -->
+      @defer (on idle) {
+        <install-pwa-banner></install-pwa-banner>
+      }
+    </ion-app>
+  `,
 })
-export class App {
-  protected readonly rootPage = StartPage;
+export class App extends BaseApp implements AfterViewInit {
+  private readonly permissions = inject(PermissionsService);
+  private readonly admob = inject(AdMobService);
+  private readonly http = inject(SecureHttpService);
+  private readonly siteConfigs = inject(SiteConfigsService);
+  private readonly bootstrap = inject(BootstrapService);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly devicePosition = inject(DEVICE_POSITION);
+  private readonly translate = inject(TranslateService);
+  private readonly application = inject(ApplicationService);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly platform = inject(Platform);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<RootNav> });
+
+  /** The element name of the page that last entered the root navigation. */
+  currentPageName?: string;
+
+  constructor() {
+    super();
+    // the navigation waits for its element, which exists once the view is built
+    void this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.nav.attach(this.rootNav().nativeElement);
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    prefetchOfflineCode();
+    void this.statusBar.styleDefault().catch(() => undefined);
+    void this.keyboard.setScrollDisabled(false).catch(() => undefined);
+    void this.keyboard.setAccessoryBarVisible(false).catch(() => undefined);
+    this.initAppLanguage();
+
+    this.watchHttpErrors();
+    this.watchMaintenanceMode();
+    this.watchAuth();
+    this.watchPagesNavigation();
+    this.watchLocation();
+    this.watchAdmob();
+
+    if (this.application.getApiUrl() === null) {
+      void this.splashScreen.hide();
+      void this.nav.setRoot(PAGES.AppUrlPage);
+      return;
+    }
+    this.loadDependencies();
+  }
+
+  initAppLanguage(): void {
+    this.application.setLanguage(this.translate.getBrowserLang() ?? 'en');
+  }
+
+  loadDependencies(): void {
+    this.bootstrap.loadDependencies().subscribe({
+      next: () => {
+        void this.splashScreen.hide();
+        if (this.siteConfigs.getConfig('maintenanceMode') === true) {
+          void this.nav.setRoot(PAGES.AppMaintenancePage);
+        } else {
+          void this.nav.setRoot(this.auth.isAuthenticated() ? PAGES.DashboardPage : PAGES.LoginPage);
+        }
+      },
+      error: (failure: unknown) => {
+        void this.splashScreen.hide();
+        // the routing of the failure's HTTP error record has chosen the page already
+        this.errorHandler.handleError(failure);
+      },
+    });
+  }
+
+  checkAdmobBannerStatus(): void {
+    if (!this.admob.isBannerCreated()) {
+      return;
+    }
+    const pages = this.siteConfigs.getConfig('admobPages');
+    const listed =
+      this.currentPageName !== undefined &&
+      Array.isArray(pages) &&
+      pages.includes(this.currentPageName.toLowerCase());
+    const hiddenByPermission = this.permissions.getMe('ads_hide_ads')?.isAllowed === true;
+    const show = !!this.siteConfigs.getConfig('isAdmobEnabled') && !hiddenByPermission && listed;
+    (show ? this.admob.showBanner() : this.admob.hideBanner()).subscribe({ error: () => undefined });
+  }
+
+  watchHttpErrors(): void {
+    this.http.httpError$.subscribe((error) => this.httpErrorHandler(error));
+    // a page whose code could not be fetched is a request without an answer, routed alike
+    this.nav.pageLoadFailed$.subscribe(() =>
+      this.httpErrorHandler({ code: BaseApp.HTTP_ERROR_NO_INTERNET_CONNECTION, type: '', shortDescription: '', description: '' }),
+    );
+  }
+
+  watchMaintenanceMode(): void {
+    this.siteConfigs
+      .watchConfig('maintenanceMode')
+      .subscribe((maintenanceMode) => {
+        if (maintenanceMode === true) {
+          void this.nav.setRoot(PAGES.AppMaintenancePage);
+        }
+      });
+  }
+
+  watchAuth(): void {
+    this.nav.pageWillEnter$.subscribe(() => {
+      if (this.auth.getUserId() !== null && !this.auth.isAuthenticated()) {
+        this.auth.logout();
+        void this.nav.setRoot(PAGES.LoginPage);
+      }
+    });
+  }
+
+  watchPagesNavigation(): void {
+    this.nav.pageDidEnter$.subscribe((page) => {
+      this.currentPageName = page.name;
+      this.checkAdmobBannerStatus();
+    });
+  }
+
+  watchLocation(): void {
+    this.devicePosition
+      .watchPosition({ maximumAge: 5 * 60 * 1000, enableHighAccuracy: false })
+      .subscribe((answer) => {
+        if (hasCoordinates(answer)) {
+          this.application.setLocation(answer.coords.latitude, answer.coords.longitude);
+        }
+      });
+  }
+
+  watchAdmob(): void {
+    merge(
+      this.siteConfigs.watchConfig('isAdmobEnabled').pipe(distinctUntilChanged(isEqual)),
+      this.permissions.watchMe('ads_hide_ads'),
+      this.auth.watchLogout$,
+    ).subscribe(() => this.checkAdmobBannerStatus());
+  }
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 import { APPLICATION_CONFIG, APPLICATION_CONFIG_PROVIDER, AppConfig } from '../../app/application-config';
 import { DEVICE_IDENTITY, DeviceIdentity } from '../../platform/device';

@@ -16,6 +16,8 @@ export const FALLBACK_TRANSLATIONS: ReadonlyMap<string, string> = new Map([
   ['error_occurred', 'Error Occurred'],
   ['next', 'Next'],
   ['change_site_url_page_header', 'Change site url'],
+  // the form pages' general notice, which the site-address page raises before any dictionary
+  ['form_general_error', 'Please correct the marked fields'],
 ]);
 
 /**

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { isEqual } from 'lodash-es';
 
-import { StoreService } from './store.service';
+import { StoreService, storeEnhancer } from './store.service';
 import { APPLICATION_SET_LANGUAGE, USERS_AFTER_BLOCK } from '../../store/actions';
 
 describe('StoreService', () => {
@@ -50,5 +50,17 @@ describe('StoreService with a subscriber that dispatches', () => {
     first.unsubscribe();
     second.unsubscribe();
     expect(seen[seen.length - 1]).toBe('fr');
+  });
+});
+
+describe('storeEnhancer', () => {
+  const extension = () => ((next: unknown) => next) as never;
+
+  it.each([
+    ['development mode with the extension', true, { __REDUX_DEVTOOLS_EXTENSION__: extension }, true],
+    ['development mode without the extension', true, {}, false],
+    ['outside development mode, even with the extension', false, { __REDUX_DEVTOOLS_EXTENSION__: extension }, false],
+  ])('%s', (_label, devMode, view, attached) => {
+    expect(storeEnhancer(devMode, view as never) !== undefined).toBe(attached);
   });
 });

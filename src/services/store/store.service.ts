@@ -1,5 +1,5 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { legacy_createStore, Store } from 'redux';
+import { Injectable, InjectionToken, inject, isDevMode } from '@angular/core';
+import { legacy_createStore, Store, StoreEnhancer } from 'redux';
 import { Observable, distinctUntilChanged } from 'rxjs';
 
 import { Action } from '../../store/actions';
@@ -7,10 +7,23 @@ import { AppState, INITIAL_STATE, rootReducer } from '../../store';
 
 export type Equality<T> = (previous: T, next: T) => boolean;
 
-/** The one state container of the app, created by the root configuration. */
+type DevtoolsWindow = Window & { __REDUX_DEVTOOLS_EXTENSION__?: () => StoreEnhancer };
+
+/**
+ * The state inspector's enhancer: only in development mode and only when the browser
+ * extension is there; otherwise the store has no enhancer at all.
+ */
+export function storeEnhancer(devMode = isDevMode(), view: DevtoolsWindow | undefined = globalThis.window): StoreEnhancer | undefined {
+  return devMode ? view?.__REDUX_DEVTOOLS_EXTENSION__?.() : undefined;
+}
+
+/** The one state container of the app, created once with the initial state and no middleware. */
 export const REDUX_STORE = new InjectionToken<Store<AppState, Action>>('redux.store', {
   providedIn: 'root',
-  factory: () => legacy_createStore(rootReducer, INITIAL_STATE),
+  factory: () => {
+    const enhancer = storeEnhancer();
+    return enhancer ? legacy_createStore(rootReducer, INITIAL_STATE, enhancer) : legacy_createStore(rootReducer, INITIAL_STATE);
+  },
 });
 
 /**

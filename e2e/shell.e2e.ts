@@ -1,0 +1,98 @@
+import { expect, Page, test } from '@playwright/test';
+
+import { Site, storeOnDevice, watchConsoleErrors } from './support';
+
+/** Pulls the page's refresher down, as a finger would. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const content = page.locator('ion-content').last();
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x, box.y + 20 + step * 25);
+  }
+  await page.mouse.up();
+}
+
+test.describe('the app shell', () => {
+  let site: Site;
+
+  test.beforeEach(async ({ request }) => {
+    site = new Site(request);
+    await site.reset();
+  });
+
+  test('with no site address it asks for one, checks it, stores it and goes on to sign-in', async ({ page, baseURL }) => {
+    const errors = watchConsoleErrors(page);
+    await page.goto('/');
+    const form = page.locator('app-url');
+    await expect(form).toBeVisible();
+    // nothing is loaded before an address is known
+    expect(await site.sent('/configs/')).toEqual([]);
+
+    await form.locator('input').fill('127.0.0.1:1');
+    await form.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Invalid site url')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    const address = new URL(baseURL!).host;
+    await form.locator('input').fill(address);
+    await form.getByRole('button', { name: 'Next' }).click();
+    await expect(page.locator('login')).toBeVisible();
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('server-url') ?? 'null'))).toBe(baseURL);
+    expect(await site.sent('/configs/', 'GET')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a maintenance refusal shows the maintenance page until the site is back', async ({ page, baseURL }) => {
+    await site.fail({ path: '/configs/', status: 403, body: { type: 'maintenance' }, times: 1 });
+    await storeOnDevice(page, { 'server-url': baseURL });
+    await page.goto('/');
+    await expect(page.locator('app-maintenance')).toBeVisible();
+
+    await pullToRefresh(page);
+    await expect(page.locator('login')).toBeVisible();
+  });
+
+  test('going offline shows the no-internet page, and a pull brings the app back', async ({ page, context, baseURL }) => {
+    const errors = watchConsoleErrors(page);
+    // the browser asks again once when a connection is cut, so the cut is planned twice
+    await site.fail({ path: '/configs/', dropAfter: 1500, times: 2 });
+    await storeOnDevice(page, { 'server-url': baseURL });
+    await page.goto('/');
+    await expect.poll(async () => (await site.sent('/configs/')).length).toBe(1);
+
+    // the connection goes while the configuration is on its way
+    await context.setOffline(true);
+    await expect(page.locator('app-no-internet')).toBeVisible();
+    await expect(page.getByText('No internet connection')).toBeVisible();
+
+    await context.setOffline(false);
+    await pullToRefresh(page);
+    await expect(page.locator('login')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a 401 signs the member out to the login page', async ({ page, baseURL }) => {
+    const token = await site.token({ id: 1, userName: 'demo', email: 'demo@example.com' });
+    await site.fail({ path: '/configs/', status: 401, times: 1 });
+    await storeOnDevice(page, { 'server-url': baseURL, token });
+    await page.goto('/');
+
+    await expect(page.locator('login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+
+  test('a failure with the device online shows the error page', async ({ page, baseURL }) => {
+    await site.fail({ path: '/i18n/en/', status: 500, times: 1 });
+    await storeOnDevice(page, { 'server-url': baseURL });
+    await page.goto('/');
+    await expect(page.locator('app-error')).toBeVisible();
+
+    // the way out appears only once the app has what it needs; until then the pull reloads
+    await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+    await pullToRefresh(page);
+    await expect(page.locator('login')).toBeVisible();
+  });
+});

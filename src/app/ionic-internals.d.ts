@@ -1,0 +1,1 @@
+declare module '@ionic/core/components/p-D0YpjgON.js';

@@ -1,0 +1,49 @@
+import { Type } from '@angular/core';
+
+import { AppErrorPage } from '../pages/app-error/app-error.page';
+import { AppNoInternetPage } from '../pages/app-no-internet/app-no-internet.page';
+
+/**
+ * The page list: every page the navigation can show, with its selector (the page element's
+ * name, which the ads banner rule compares with `admobPages`) and a loader, so that each page's
+ * code arrives only when the page is first shown. The no-internet and error pages are part of
+ * the app's first load: they must show when nothing more can be fetched.
+ */
+export interface PageEntry {
+  selector: string;
+  load: () => Promise<Type<unknown>>;
+}
+
+export const PAGES = {
+  AppUrlPage: { selector: 'app-url', load: () => import('../pages/app-url/app-url.page').then((m) => m.AppUrlPage) },
+  AppNoInternetPage: { selector: 'app-no-internet', load: () => Promise.resolve(AppNoInternetPage) },
+  AppErrorPage: { selector: 'app-error', load: () => Promise.resolve(AppErrorPage) },
+  AppMaintenancePage: {
+    selector: 'app-maintenance',
+    load: () => import('../pages/app-maintenance/app-maintenance.page').then((m) => m.AppMaintenancePage),
+  },
+  LoginPage: { selector: 'login', load: () => import('../pages/user/login/login.page').then((m) => m.LoginPage) },
+  UserDisapprovedPage: {
+    selector: 'user-disapproved',
+    load: () => import('../pages/user/disapproved/user-disapproved.page').then((m) => m.UserDisapprovedPage),
+  },
+  VerifyEmailCheckCodePage: {
+    selector: 'verify-email-check-code',
+    load: () =>
+      import('../pages/user/verify-email/check-code/verify-email-check-code.page').then((m) => m.VerifyEmailCheckCodePage),
+  },
+  CompleteProfilePage: {
+    selector: 'complete-profile',
+    load: () => import('../pages/user/complete-profile/complete-profile.page').then((m) => m.CompleteProfilePage),
+  },
+  CompleteAccountTypePage: {
+    selector: 'complete-account-type',
+    load: () =>
+      import('../pages/user/complete-account-type/complete-account-type.page').then((m) => m.CompleteAccountTypePage),
+  },
+  DashboardPage: { selector: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  InitialPaymentsPage: {
+    selector: 'initial-payments',
+    load: () => import('../pages/payments/initial/initial-payments.page').then((m) => m.InitialPaymentsPage),
+  },
+} satisfies Record<string, PageEntry>;

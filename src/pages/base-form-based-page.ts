@@ -1,0 +1,43 @@
+import { FormGroup } from '@angular/forms';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+import { QuestionControlService } from '../services/questions/control';
+import { SiteConfigsService } from '../services/site-configs';
+
+/** The translation key of the notice shown when a submitted form is not valid. */
+export const FORM_GENERAL_ERROR_KEY = 'form_general_error';
+
+/**
+ * The base of every page or modal built on a question form. Each subclass hands over its own
+ * collaborators (the question control service is the page's own instance) and keeps them too.
+ */
+export abstract class BaseFormBasedPage {
+  constructor(
+    protected readonly questionControl: QuestionControlService,
+    protected readonly siteConfigs: SiteConfigsService,
+    protected readonly translate: TranslateService,
+    protected readonly toast: ToastController,
+  ) {}
+
+  /**
+   * Every field of the form shows its error state, touched or not, and a general notice says
+   * that the form has errors. The caller stops its submit afterwards.
+   */
+  showFormGeneralError(form: FormGroup): Promise<void> {
+    this.questionControl.validateForm(form);
+    return this.showNotification(FORM_GENERAL_ERROR_KEY);
+  }
+
+  /** A short notice with a close button; it goes after the site's toast duration. */
+  async showNotification(key: string): Promise<void> {
+    const duration = Number(this.siteConfigs.getConfig('toastDuration'));
+    const toast = await this.toast.create({
+      message: this.translate.instant(key),
+      // without a usable duration the notice stays until the member closes it
+      duration: duration > 0 ? duration : undefined,
+      buttons: [{ text: this.translate.instant('ok'), role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}

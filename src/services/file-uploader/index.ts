@@ -1,0 +1,2 @@
+export * from './file-uploader.service';
+export * from './upload-records';

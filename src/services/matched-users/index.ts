@@ -1,0 +1,1 @@
+export * from './matched-users.service';

@@ -1,0 +1,4 @@
+export * from './control';
+export * from './manager';
+export * from './questions';
+export * from './validators';

@@ -1,0 +1,2 @@
+export * from './user.service';
+export * from './user.service.records';

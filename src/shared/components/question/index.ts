@@ -1,0 +1,2 @@
+export * from './date-display';
+export * from './question.component';

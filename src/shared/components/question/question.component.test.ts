@@ -1,0 +1,477 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AbstractControl, FormGroup } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import type { Mock } from 'vitest';
+
+import { AuthService } from '../../../services/auth';
+import { SecureHttpService } from '../../../services/http';
+import { AppEventsService } from '../../../services/app-events';
+import { GroupValidator, QuestionControlService } from '../../../services/questions/control';
+import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { DateRangeQuestion, QuestionBase, QuestionDescriptor, QuestionModalOpener } from '../../../services/questions/questions';
+import { ASYNC_VALIDATION_DELAY, ASYNC_VALIDATOR_FINISHED, AsyncValidatorAnswer } from '../../../services/questions/validators';
+import { QuestionComponent } from './question.component';
+
+interface FieldElement extends HTMLElement {
+  type?: string;
+  multiple?: boolean;
+  readonly?: boolean;
+  dualKnobs?: boolean;
+  rows?: number;
+  value?: unknown;
+  checked?: boolean;
+  min?: unknown;
+  max?: unknown;
+}
+
+describe('QuestionComponent', () => {
+  let checks: Subject<AsyncValidatorAnswer>[];
+  let alerts: { create: ReturnType<typeof vi.fn> };
+  let modal: { create: Mock<QuestionModalOpener['create']> };
+  let manager: QuestionManager;
+  let builder: QuestionControlService;
+
+  beforeAll(() => {
+    // the test DOM lacks document.dir, which some framework parts read to mirror themselves
+    if (typeof document.dir !== 'string') {
+      Object.defineProperty(document, 'dir', { configurable: true, get: () => document.documentElement.dir || 'ltr' });
+    }
+  });
+
+  beforeEach(() => {
+    checks = [];
+    alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
+    modal = {
+      create: vi.fn<QuestionModalOpener['create']>(async () => ({
+        present: async () => undefined,
+        onDidDismiss: async <T>() => ({ data: null as T, role: 'cancel' }),
+      })),
+    };
+    const http = {
+      post: () => {
+        const check = new Subject<AsyncValidatorAnswer>();
+        checks.push(check);
+        return check.asObservable();
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false, useSetInputAPI: true }),
+        provideTranslateService(),
+        QuestionControlService,
+        { provide: AlertController, useValue: alerts },
+        { provide: SecureHttpService, useValue: http },
+        { provide: AuthService, useValue: { isAuthenticated: () => false, getUser: () => null } },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      ok: 'OK',
+      from: 'from',
+      to: 'to',
+      km: 'km',
+      choose_date: 'Choose a date',
+      select_input_empty_value: 'Not chosen',
+      require_validator_error: 'Please fill in this field',
+      url_validator_error: 'Please enter a web address',
+      min_length_validator_error: 'Too short',
+      user_name_validator_error: 'This name is taken',
+      date_input_months: 'January,February,March,April,May,June,July,August,September,October,November,December',
+      date_input_months_short: 'Jan,Feb,Mar,Apr,May,Jun,Jul,Aug,Sep,Oct,Nov,Dec',
+      date_input_days: 'Sunday,Monday,Tuesday,Wednesday,Thursday,Friday,Saturday',
+      date_input_days_short: 'Sun,Mon,Tue,Wed,Thu,Fri,Sat',
+    });
+    translate.use('en');
+    manager = questionManagerFactory(modal);
+    builder = TestBed.inject(QuestionControlService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  interface Rendered {
+    fixture: ComponentFixture<QuestionComponent>;
+    widget: QuestionComponent;
+    element: HTMLElement;
+    control: AbstractControl;
+    form: FormGroup;
+    question: QuestionBase;
+    /** Redraws as the page would, and gives the widget's outer block. */
+    block(): HTMLElement;
+  }
+
+  function question(descriptor: QuestionDescriptor): QuestionBase {
+    const { type, params, ...options } = descriptor;
+    return manager.getQuestion(type, options, params ?? {});
+  }
+
+  function render(made: QuestionBase, others: QuestionBase[] = [], groupValidator?: GroupValidator): Rendered {
+    const form = builder.toFormGroup([made, ...others], groupValidator);
+    const fixture = TestBed.createComponent(QuestionComponent);
+    fixture.componentRef.setInput('question', made);
+    fixture.componentRef.setInput('form', form);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      widget: fixture.componentInstance,
+      element,
+      control: form.controls[made.key],
+      form,
+      question: made,
+      block: () => {
+        fixture.detectChanges();
+        return element.querySelector('.cv-base-question-presentation') as HTMLElement;
+      },
+    };
+  }
+
+  const errorIcon = (rendered: Rendered): HTMLElement | null => rendered.block().querySelector('.cv-question-error');
+  const spinner = (rendered: Rendered): HTMLElement | null => rendered.block().querySelector('.cv-question-pending');
+  // the framework's elements hide their text from textContent
+  const textOf = (element: Element | null): string => (element as HTMLElement | null)?.innerText.replace(/\s+/g, ' ').trim() ?? '';
+
+  describe('renders each kind with its control', () => {
+    const values = [
+      { value: 'a', title: 'A' },
+      { value: 'b', title: 'B' },
+    ];
+
+    it.each<[string, QuestionDescriptor, (field: FieldElement) => void, string]>([
+      ['text', { type: 'text', key: 'f' }, (field) => expect(field.type).toBe('text'), 'ion-input'],
+      ['location', { type: 'location', key: 'f' }, (field) => expect(field.type).toBe('text'), 'ion-input'],
+      ['url', { type: 'url', key: 'f' }, (field) => expect(field.type).toBe('url'), 'ion-input'],
+      ['email', { type: 'email', key: 'f' }, (field) => expect(field.type).toBe('email'), 'ion-input'],
+      ['password', { type: 'password', key: 'f' }, (field) => expect(field.type).toBe('password'), 'ion-input'],
+      ['select', { type: 'select', key: 'f', values }, (field) => expect(field.multiple).toBe(false), 'ion-select'],
+      ['fselect', { type: 'fselect', key: 'f', values }, (field) => expect(field.multiple).toBe(false), 'ion-select'],
+      ['radio', { type: 'radio', key: 'f', values }, (field) => expect(field.multiple).toBe(false), 'ion-select'],
+      ['multiselect', { type: 'multiselect', key: 'f', values }, (field) => expect(field.multiple).toBe(true), 'ion-select'],
+      ['multicheckbox', { type: 'multicheckbox', key: 'f', values }, (field) => expect(field.multiple).toBe(true), 'ion-select'],
+      ['textarea', { type: 'textarea', key: 'f', params: { rows: 6 } }, (field) => expect(field.rows).toBe(6), 'ion-textarea'],
+      ['range', { type: 'range', key: 'f' }, (field) => expect(field.dualKnobs).toBe(true), 'ion-range'],
+      ['checkbox', { type: 'checkbox', key: 'f', value: true }, (field) => expect(field.checked).toBe(true), 'ion-toggle'],
+      ['date', { type: 'date', key: 'f', params: { minDate: 1950 } }, (field) => expect(field.min).toBe('1950'), 'ion-datetime'],
+      ['age', { type: 'age', key: 'f' }, () => undefined, 'ion-datetime'],
+      ['birthdate', { type: 'birthdate', key: 'f' }, () => undefined, 'ion-datetime'],
+      ['googlemap_location', { type: 'googlemap_location', key: 'f' }, (field) => expect(field.readonly).toBe(true), 'ion-input'],
+      ['extended_googlemap_location', { type: 'extended_googlemap_location', key: 'f' }, (field) => expect(field.readonly).toBe(true), 'ion-input'],
+    ])('%s', (_type, descriptor, expectField, tag) => {
+      const rendered = render(question(descriptor));
+
+      const field = rendered.block().querySelector<FieldElement>('#f');
+      expect(field?.tagName.toLowerCase()).toBe(tag);
+      expectField(field as FieldElement);
+    });
+
+    it('date_range: two pickers, "from" and "to", over the start and end of the range', () => {
+      const rendered = render(question({ type: 'date_range', key: 'f', value: { start: '2026-07-01', end: null } }));
+
+      const block = rendered.block();
+      expect(block.querySelectorAll('ion-datetime').length).toBe(2);
+      expect(block.querySelector<FieldElement>('#f-start')?.value).toBe('2026-07-01');
+      expect(textOf(block.querySelector('#f-start-label'))).toBe('from');
+      expect(textOf(block.querySelector('#f-end-label'))).toBe('to');
+    });
+
+    it('text: the label stands above the input only when stacked; otherwise it names the input', () => {
+      const stacked = render(question({ type: 'text', key: 'f', label: 'Real name', params: { stacked: true } }));
+      const plain = render(question({ type: 'text', key: 'g', label: 'Real name', placeholder: 'Your name' }));
+
+      expect((stacked.block().querySelector('ion-input') as HTMLIonInputElement).label).toBe('Real name');
+      const field = plain.block().querySelector('ion-input') as HTMLIonInputElement;
+      expect(field.label).toBeUndefined();
+      expect(field.placeholder).toBe('Your name');
+      expect(field.getAttribute('aria-label')).toBe('Real name');
+    });
+
+    it('select: an empty first choice for a single select unless hideEmptyValue; the options show their titles', () => {
+      const options = (descriptor: QuestionDescriptor): string[] =>
+        Array.from(render(question(descriptor)).block().querySelectorAll('ion-select-option')).map(textOf);
+
+      expect(options({ type: 'select', key: 'f', values })).toEqual(['Not chosen', 'A', 'B']);
+      expect(options({ type: 'select', key: 'f', values, params: { hideEmptyValue: true } })).toEqual(['A', 'B']);
+      expect(options({ type: 'multiselect', key: 'f', values })).toEqual(['A', 'B']);
+    });
+
+    it.each<[string, QuestionDescriptor, boolean]>([
+      ['a single select holding "" is empty', { type: 'select', key: 'f', values, value: '' }, true],
+      ['a single select holding false is empty', { type: 'select', key: 'f', values, value: false }, true],
+      ['a single select holding a choice is not', { type: 'select', key: 'f', values, value: 'a' }, false],
+      ['a multiple select without a value is empty', { type: 'multiselect', key: 'f', values }, true],
+      ['a multiple select holding an empty list is empty', { type: 'multiselect', key: 'f', values, value: [] }, true],
+      ['a multiple select holding a choice is not', { type: 'multiselect', key: 'f', values, value: ['b'] }, false],
+    ])('select: %s', (_case, descriptor, empty) => {
+      expect(render(question(descriptor)).block().classList.contains('cv-select-question-empty')).toBe(empty);
+    });
+
+    it('range: the label is followed by the lower and upper value', () => {
+      const rendered = render(question({ type: 'range', key: 'f', label: 'Age', value: { lower: 25, upper: 40 }, params: { min: 18, max: 99 } }));
+
+      expect(textOf(rendered.block().querySelector('.cv-question-range-label'))).toBe('Age 25 - 40');
+    });
+  });
+
+  describe('the date picker', () => {
+    it('shows the date in the display format with the translated names, or the placeholder', () => {
+      const picked = render(question({ type: 'birthdate', key: 'f', label: 'Birthday', value: '1994-06-15' }));
+      const custom = render(question({ type: 'date', key: 'g', value: '2024-02-29', params: { displayFormat: 'DDDD, D MMMM YY' } }));
+      const empty = render(question({ type: 'age', key: 'h' }));
+      const ownPlaceholder = render(question({ type: 'age', key: 'i', placeholder: 'When?' }));
+
+      expect(textOf(picked.block().querySelector('.cv-question-date-value'))).toBe('Jun 15, 1994');
+      expect(textOf(custom.block().querySelector('.cv-question-date-value'))).toBe('Thursday, 29 February 24');
+      expect(textOf(empty.block().querySelector('.cv-question-date-value'))).toBe('Choose a date');
+      expect(textOf(ownPlaceholder.block().querySelector('.cv-question-date-value'))).toBe('When?');
+    });
+
+    it('writes the picked year, month and day into the control and makes it dirty', () => {
+      const rendered = render(question({ type: 'date', key: 'f' }));
+
+      rendered.block().querySelector('ion-datetime')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2000-02-29T10:30:00' } }));
+
+      expect(rendered.control.value).toBe('2000-02-29');
+      expect(rendered.control.dirty).toBe(true);
+      expect(textOf(rendered.block().querySelector('.cv-question-date-value'))).toBe('Feb 29, 2000');
+    });
+
+    it('date_range: a picked start leaves the end, and the control gets a new record', () => {
+      const made = question({ type: 'date_range', key: 'f', value: { start: null, end: '2026-07-14' } }) as DateRangeQuestion;
+      const rendered = render(made);
+      const before = rendered.control.value;
+
+      rendered.block().querySelector('#f-start')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2026-07-01' } }));
+
+      expect(rendered.control.value).toEqual({ start: '2026-07-01', end: '2026-07-14' });
+      expect(rendered.control.value).not.toBe(before);
+      expect(made.value).toEqual({ start: '2026-07-01', end: '2026-07-14' });
+      expect(rendered.control.dirty).toBe(true);
+    });
+  });
+
+  describe('the location fields', () => {
+    it('a tap on the block opens the chooser with the value and whether the question is required', async () => {
+      const rendered = render(question({ type: 'googlemap_location', key: 'f', value: 'Berlin', validators: [{ name: 'require' }] }));
+
+      (rendered.block().querySelector('.cv-question-location') as HTMLElement).click();
+      await Promise.resolve();
+
+      expect(modal.create).toHaveBeenCalledOnce();
+      expect(modal.create.mock.calls[0][0].componentProps).toEqual({ q: 'Berlin', isQuestionRequired: true });
+    });
+
+    it('a tap on the error icon of a location field opens the error alert and not the chooser', async () => {
+      const rendered = render(question({ type: 'googlemap_location', key: 'f', validators: [{ name: 'require' }] }));
+      rendered.control.markAsDirty();
+      rendered.control.updateValueAndValidity();
+
+      errorIcon(rendered)?.click();
+      await Promise.resolve();
+
+      expect(alerts.create).toHaveBeenCalledOnce();
+      expect(modal.create).not.toHaveBeenCalled();
+    });
+
+    it('extended: the label shows the distance and unit; the slider sets a new distance with the location kept', () => {
+      const rendered = render(
+        question({ type: 'extended_googlemap_location', key: 'f', label: 'Search', value: { distance: 50, location: 'Paris' }, params: { min: 5, max: 500, step: 5 } }),
+      );
+      expect(textOf(rendered.block().querySelector('.cv-question-extended-location-label'))).toBe('Search 50 km from');
+
+      rendered.block().querySelector('ion-range')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 120 } }));
+
+      expect(rendered.control.value).toEqual({ distance: 120, location: 'Paris' });
+      expect(textOf(rendered.block().querySelector('.cv-question-extended-location-label'))).toBe('Search 120 km from');
+      expect(modal.create).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the required warning', () => {
+    it.each<[string, QuestionDescriptor, boolean]>([
+      ['a required question with an empty value is warned', { type: 'text', key: 'f', validators: [{ name: 'require' }] }, true],
+      ['a required range (never empty) is not', { type: 'range', key: 'f', validators: [{ name: 'require' }] }, false],
+      ['a required question with hideWarning is not', { type: 'text', key: 'f', validators: [{ name: 'require' }], params: { hideWarning: true } }, false],
+      ['a required question with a value is not', { type: 'text', key: 'f', value: 'lea', validators: [{ name: 'require' }] }, false],
+      ['a question that is not required is not', { type: 'text', key: 'f', validators: [{ name: 'minLength', params: { length: 3 } }] }, false],
+      ['a required unticked checkbox is warned', { type: 'checkbox', key: 'f', validators: [{ name: 'require' }] }, true],
+    ])('before any edit, %s', (_case, descriptor, warned) => {
+      expect(render(question(descriptor)).block().classList.contains('cv-question-warning')).toBe(warned);
+    });
+
+    it('goes once a value is given, and the extra class of the params stays on the block', () => {
+      const rendered = render(question({ type: 'text', key: 'f', validators: [{ name: 'require' }], params: { questionClass: 'cv-wide cv-light' } }));
+      expect(rendered.widget.getQuestionClass).toBe('cv-base-question-presentation cv-question-warning cv-wide cv-light');
+      expect(rendered.block().classList.contains('cv-question-warning')).toBe(true);
+
+      rendered.control.setValue('lea');
+
+      expect(rendered.widget.getQuestionClass).toBe('cv-base-question-presentation cv-wide cv-light');
+      expect(rendered.block().classList.contains('cv-question-warning')).toBe(false);
+      expect(rendered.block().classList.contains('cv-wide')).toBe(true);
+    });
+  });
+
+  describe('the error mark', () => {
+    it('shows only once a failing field is dirty, and never with hideErrors', () => {
+      const shown = render(question({ type: 'text', key: 'f', validators: [{ name: 'minLength', params: { length: 3 } }] }));
+      const hidden = render(question({ type: 'text', key: 'f', validators: [{ name: 'minLength', params: { length: 3 } }], params: { hideErrors: true } }));
+      for (const rendered of [shown, hidden]) {
+        rendered.control.setValue('ab');
+      }
+      expect(errorIcon(shown)).toBeNull();
+
+      for (const rendered of [shown, hidden]) {
+        rendered.control.markAsDirty();
+        rendered.control.setValue('ab');
+      }
+
+      expect(errorIcon(shown)).not.toBeNull();
+      expect(shown.block().classList.contains('cv-question-validation')).toBe(true);
+      expect(shown.widget.isValid).toBe(false);
+      expect(errorIcon(hidden)).toBeNull();
+      expect(hidden.widget.isValid).toBe(false);
+      expect(hidden.widget.isError).toBe(false);
+    });
+
+    it('shows after validateForm on an untouched field, and after a value set by the question', () => {
+      const typed = render(question({ type: 'text', key: 'f', validators: [{ name: 'require' }] }));
+      const located = render(question({ type: 'googlemap_location', key: 'f', validators: [{ name: 'require' }] }));
+
+      builder.validateForm(typed.form);
+      located.question.setControlValue('');
+
+      expect(errorIcon(typed)).not.toBeNull();
+      expect(errorIcon(located)).not.toBeNull();
+    });
+
+    it('hides while the server checks the value, with the spinner instead, and returns with the failed answer', async () => {
+      vi.useFakeTimers();
+      const rendered = render(question({ type: 'text', key: 'f', validators: [{ name: 'userName' }] }));
+      await vi.advanceTimersByTimeAsync(ASYNC_VALIDATION_DELAY);
+      checks.forEach((check) => check.complete());
+
+      rendered.control.markAsDirty();
+      rendered.control.setValue('taken_name');
+      expect(spinner(rendered)).not.toBeNull();
+      expect(errorIcon(rendered)).toBeNull();
+      expect(rendered.block().classList.contains('cv-question-validation')).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(ASYNC_VALIDATION_DELAY);
+      checks[checks.length - 1].next({ valid: false });
+
+      expect(spinner(rendered)).toBeNull();
+      expect(errorIcon(rendered)).not.toBeNull();
+    });
+
+    it('a range never shows it, but shows the spinner while pending', () => {
+      const rendered = render(question({ type: 'range', key: 'f', validators: [{ name: 'require' }] }));
+      rendered.control.markAsDirty();
+      rendered.control.setErrors({ require: { valid: false } });
+      TestBed.inject(AppEventsService).publish(ASYNC_VALIDATOR_FINISHED);
+      expect(rendered.widget.isError).toBe(true);
+      expect(errorIcon(rendered)).toBeNull();
+
+      rendered.control.markAsPending();
+      TestBed.inject(AppEventsService).publish(ASYNC_VALIDATOR_FINISHED);
+
+      expect(spinner(rendered)).not.toBeNull();
+    });
+  });
+
+  describe('the messages', () => {
+    it('lists the failing rules in the question order, own messages formatted with the value, then defaults', async () => {
+      const rendered = render(
+        question({
+          type: 'url',
+          key: 'website',
+          validators: [
+            { name: 'minLength', message: '"%s" is shorter than 20 characters', params: { length: 20 } },
+            { name: 'require' },
+          ],
+        }),
+      );
+      rendered.control.markAsDirty();
+      rendered.control.setValue('nonsense');
+
+      expect(rendered.widget.getErrors()).toEqual(['"nonsense" is shorter than 20 characters', 'Please enter a web address']);
+
+      errorIcon(rendered)?.click();
+      await Promise.resolve();
+      expect(alerts.create).toHaveBeenCalledExactlyOnceWith(
+        expect.objectContaining({
+          subHeader: '"nonsense" is shorter than 20 characters\nPlease enter a web address\n',
+          buttons: ['OK'],
+        }),
+      );
+      expect(alerts.create.mock.calls[0][0]).not.toHaveProperty('header');
+      expect(alerts.create.mock.calls[0][0]).not.toHaveProperty('message');
+    });
+
+    it('never writes a password into a message', () => {
+      const rendered = render(
+        question({ type: 'password', key: 'password', validators: [{ name: 'minLength', message: '"%s" is too short', params: { length: 8 } }] }),
+      );
+      rendered.control.setValue('hunter');
+
+      expect(rendered.widget.getErrors()).toEqual(['"" is too short']);
+    });
+
+    it('shows a group error only in the named question, once it is dirty, after its own failures', () => {
+      const mismatch: GroupValidator = (form) =>
+        form.get('password')?.value === form.get('repeatPassword')?.value ? null : { message: 'The passwords differ', question: 'repeatPassword' };
+      const password = question({ type: 'password', key: 'password', validators: [{ name: 'require' }] });
+      const repeat = question({ type: 'password', key: 'repeatPassword', validators: [{ name: 'minLength', params: { length: 8 } }] });
+      const form = builder.toFormGroup([password, repeat], mismatch);
+      const widgets = [password, repeat].map((made) => {
+        const fixture = TestBed.createComponent(QuestionComponent);
+        fixture.componentRef.setInput('question', made);
+        fixture.componentRef.setInput('form', form);
+        fixture.detectChanges();
+        return fixture;
+      });
+      form.controls['password'].setValue('secret-words');
+      form.controls['repeatPassword'].setValue('secret');
+      const [passwordWidget, repeatWidget] = widgets.map((fixture) => fixture.componentInstance);
+      expect(repeatWidget.hasGroupError()).toBe(true);
+      expect(repeatWidget.isValid).toBe(true);
+
+      form.controls['password'].markAsDirty();
+      form.controls['repeatPassword'].markAsDirty();
+      form.controls['repeatPassword'].setValue('secret');
+
+      expect(passwordWidget.hasGroupError()).toBe(false);
+      expect(passwordWidget.isValid).toBe(true);
+      expect(repeatWidget.isValid).toBe(false);
+      expect(repeatWidget.getErrors()).toEqual(['Too short', 'The passwords differ']);
+      widgets[1].detectChanges();
+      expect((widgets[1].nativeElement as HTMLElement).querySelector('.cv-question-error')).not.toBeNull();
+    });
+
+    it.each([
+      ['lacks the question', { message: 'The passwords differ' }],
+      ['lacks the message', { question: 'repeatPassword' }],
+      ['names another question', { message: 'The passwords differ', question: 'password' }],
+    ])('a group error record that %s is shown by no widget', (_case, record) => {
+      const repeat = question({ type: 'password', key: 'repeatPassword' });
+      const rendered = render(repeat, [], () => record);
+      rendered.control.markAsDirty();
+      rendered.control.setValue('x');
+
+      expect(rendered.form.valid).toBe(false);
+      expect(rendered.widget.hasGroupError()).toBe(false);
+      expect(rendered.widget.getErrors()).toEqual([]);
+      expect(errorIcon(rendered)).toBeNull();
+    });
+  });
+
+  it('leaves the finished-check channel when destroyed', () => {
+    const rendered = render(question({ type: 'text', key: 'f' }));
+    const events = TestBed.inject(AppEventsService);
+
+    rendered.fixture.destroy();
+
+    expect(events.unsubscribe(ASYNC_VALIDATOR_FINISHED)).toBe(false);
+  });
+});

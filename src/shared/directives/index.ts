@@ -1,0 +1,2 @@
+export * from './auto-size.directive';
+export * from './change-focus-by-enter.directive';
