@@ -1,0 +1,182 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, of, Subject, throwError } from 'rxjs';
+
+import { DEVICE_POSITION, DevicePositionAnswer, KEYBOARD, SPLASH_SCREEN, STATUS_BAR } from '../platform';
+import { AdMobService } from '../services/admob';
+import { ApplicationService } from '../services/application';
+import { AuthService } from '../services/auth';
+import { BootstrapService } from '../services/bootstrap';
+import { HttpErrorRecord, SecureHttpService } from '../services/http';
+import { NavigationService, PageEntry, PageRef } from '../services/navigation';
+import { PaymentsService } from '../services/payments';
+import { PermissionsService } from '../services/permissions';
+import { SiteConfigsService } from '../services/site-configs';
+import { App } from './app';
+import { PAGES } from './pages';
+
+/** A small world of fakes around the root component, recording what it does in order. */
+function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail'; authenticated?: boolean; configs?: Record<string, unknown> } = {}) {
+  const calls: string[] = [];
+  const configs = new BehaviorSubject<Record<string, unknown>>(options.configs ?? {});
+  const willEnter = new Subject<PageEntry>();
+  const didEnter = new Subject<PageEntry>();
+  const positions = new Subject<DevicePositionAnswer>();
+  const logout$ = new Subject<boolean>();
+  const hideAds = new BehaviorSubject<{ isAllowed: boolean } | undefined>(undefined);
+  const auth = { userId: 1 as number | null, authenticated: options.authenticated ?? false };
+  let bannerCreated = false;
+  const nameOf = (page: PageRef) => Object.entries(PAGES).find(([, entry]) => entry === page)?.[0] ?? 'unknown';
+
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: STATUS_BAR, useValue: { styleDefault: () => Promise.resolve() } },
+      { provide: KEYBOARD, useValue: { setScrollDisabled: () => Promise.resolve(), setAccessoryBarVisible: () => Promise.resolve(), hide: () => Promise.resolve() } },
+      { provide: SPLASH_SCREEN, useValue: { hide: () => (calls.push('splash hidden'), Promise.resolve()) } },
+      { provide: DEVICE_POSITION, useValue: { watchPosition: () => positions, getCurrentPosition: () => Promise.reject() } },
+      { provide: TranslateService, useValue: { getBrowserLang: () => 'de' } },
+      {
+        provide: ApplicationService,
+        useValue: {
+          getApiUrl: () => (options.apiUrl === undefined ? 'http://site/corvanta/api' : options.apiUrl),
+          setLanguage: (language: string) => calls.push(`language ${language}`),
+          setLocation: (latitude: number, longitude: number) => calls.push(`location ${latitude},${longitude}`),
+        },
+      },
+      {
+        provide: BootstrapService,
+        useValue: {
+          loadDependencies: () => (options.load === 'fail' ? throwError(() => new Error('refused')) : of([{}, {}])),
+        },
+      },
+      { provide: SecureHttpService, useValue: { httpError$: new Subject<HttpErrorRecord>() } },
+      {
+        provide: NavigationService,
+        useValue: {
+          setRoot: async (page: PageRef) => calls.push(`root ${nameOf(page)}`),
+          push: async (page: PageRef) => calls.push(`push ${nameOf(page)}`),
+          pageWillEnter$: willEnter,
+          pageDidEnter$: didEnter,
+          pageLoadFailed$: new Subject(),
+          attach: () => undefined,
+        },
+      },
+      {
+        provide: SiteConfigsService,
+        useValue: {
+          getConfig: (key: string) => configs.value[key],
+          watchConfig: (key: string) => new BehaviorSubject(configs.value[key]),
+        },
+      },
+      {
+        provide: AuthService,
+        useValue: {
+          isAuthenticated: () => auth.authenticated,
+          getUserId: () => auth.userId,
+          logout: () => {
+            auth.userId = null;
+            calls.push('logout');
+          },
+          watchLogout$: logout$,
+        },
+      },
+      { provide: PermissionsService, useValue: { getMe: () => hideAds.value, watchMe: () => hideAds } },
+      {
+        provide: AdMobService,
+        useValue: {
+          isBannerCreated: () => bannerCreated,
+          showBanner: () => (calls.push('banner shown'), of(undefined)),
+          hideBanner: () => (calls.push('banner hidden'), of(undefined)),
+        },
+      },
+      { provide: PaymentsService, useValue: { isPaymentsAvailable: () => false } },
+      { provide: ErrorHandler, useValue: { handleError: (error: Error) => calls.push(`handled ${error.message}`) } },
+    ],
+  });
+  const app = TestBed.runInInjectionContext(() => new App());
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  return {
+    app, calls, configs, willEnter, didEnter, positions, auth, hideAds, logout$, settle,
+    createBanner: () => (bannerCreated = true),
+  };
+}
+
+describe('App start-up', () => {
+  it.each([
+    ['no site address: the site-address page, nothing loaded', { apiUrl: null }, ['language de', 'splash hidden', 'root AppUrlPage']],
+    ['loaded, signed out: the login page', {}, ['language de', 'splash hidden', 'root LoginPage']],
+    ['loaded, signed in: the dashboard', { authenticated: true }, ['language de', 'splash hidden', 'root DashboardPage']],
+    [
+      'loaded in maintenance: the maintenance page',
+      { configs: { maintenanceMode: true } },
+      ['language de', 'root AppMaintenancePage', 'splash hidden', 'root AppMaintenancePage'],
+    ],
+    ['maintenance as text does not count', { configs: { maintenanceMode: 'true' } }, ['language de', 'splash hidden', 'root LoginPage']],
+    ['a failed load: no root page here, the failure goes on', { load: 'fail' as const }, ['language de', 'splash hidden', 'handled refused']],
+  ])('%s', async (_label, options, expected) => {
+    const { calls, settle } = world(options);
+    await settle();
+    expect(calls).toEqual(expected);
+  });
+});
+
+describe('App watchers', () => {
+  it('signs out an expired session once, when a page is about to enter', async () => {
+    const { calls, willEnter, settle } = world();
+    await settle();
+    calls.length = 0;
+    willEnter.next({ name: 'LOGIN' });
+    willEnter.next({ name: 'LOGIN' });
+    expect(calls).toEqual(['logout', 'root LoginPage']);
+  });
+
+  it('never signs out a member who never signed in, nor a valid session', async () => {
+    const signedOut = world();
+    await signedOut.settle();
+    signedOut.auth.userId = null;
+    signedOut.calls.length = 0;
+    signedOut.willEnter.next({ name: 'LOGIN' });
+    expect(signedOut.calls).toEqual([]);
+  });
+
+  it('passes on every position with coordinates and ignores position errors', async () => {
+    const { calls, positions, settle } = world();
+    await settle();
+    calls.length = 0;
+    positions.next({ code: 1, message: 'denied' });
+    positions.next({ coords: { latitude: 1.5, longitude: 2.5, accuracy: 10 }, timestamp: 0 });
+    positions.next({ coords: { latitude: 1.5, longitude: 2.5, accuracy: 10 }, timestamp: 1 });
+    expect(calls).toEqual(['location 1.5,2.5', 'location 1.5,2.5']);
+  });
+});
+
+describe('App ads banner check', () => {
+  it('does nothing before a banner exists', async () => {
+    const { calls, didEnter, settle } = world({ configs: { isAdmobEnabled: true, admobPages: ['login'] } });
+    await settle();
+    calls.length = 0;
+    didEnter.next({ name: 'LOGIN' });
+    expect(calls).toEqual([]);
+  });
+
+  it('shows the banner on listed pages, hides it elsewhere and while the permission hides ads', async () => {
+    const { app, calls, didEnter, hideAds, logout$, createBanner, settle } = world({
+      configs: { isAdmobEnabled: true, admobPages: ['login'] },
+    });
+    await settle();
+    createBanner();
+    calls.length = 0;
+    didEnter.next({ name: 'LOGIN' });
+    didEnter.next({ name: 'DASHBOARD' });
+    didEnter.next({ name: 'LOGIN' });
+    hideAds.next({ isAllowed: true });
+    // a sign-out empties the permissions: the banner comes back on a listed page
+    hideAds.next(undefined);
+    logout$.next(true);
+    expect(app.currentPageName).toBe('LOGIN');
+    expect(calls).toEqual(['banner shown', 'banner hidden', 'banner shown', 'banner hidden', 'banner shown', 'banner shown']);
+  });
+});
