@@ -1,15 +1,9 @@
 import { NormalizedPayload } from './actions';
 import { ListSlice } from './models';
 import { applyListSet, deepMerge, hasId, isSameId, table, withoutId, withoutKey } from './utils';
+import { deepFreeze } from '../testing/deep-freeze';
 
 /** Freezes a value at every depth, so that any write into it throws. */
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 describe('deepMerge', () => {
   it.each([

@@ -18,7 +18,6 @@ import { Refresher, startPageFor } from '../app-no-internet/app-reload';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
   templateUrl: './app-maintenance.page.html',
-  styleUrl: './app-maintenance.page.css',
 })
 export class AppMaintenancePage {
   private readonly auth = inject(AuthService);

@@ -9,14 +9,8 @@ import {
 } from '../../actions';
 import { application } from './reducer';
 import { applicationInitialState, ApplicationState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: ApplicationState | undefined, action: Action<any>) =>
   application(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

@@ -28,14 +28,8 @@ import {
 } from '../../actions';
 import { avatars } from './reducer';
 import { Avatar, avatarsInitialState, AvatarsState, UploadingAvatar } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: AvatarsState | undefined, action: Action<any>) =>
   avatars(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

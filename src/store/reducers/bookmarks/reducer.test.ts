@@ -16,14 +16,8 @@ import {
 } from '../../actions';
 import { bookmarks } from './reducer';
 import { Bookmark, bookmarksInitialState, BookmarksState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: BookmarksState | undefined, action: Action<any>) =>
   bookmarks(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

@@ -1,14 +1,8 @@
 import { Action, APPLICATION_RESET, COMPATIBLE_USERS_SET, GUESTS_SET, Id, USERS_LOGOUT } from '../../actions';
 import { compatibleUsers } from './reducer';
 import { CompatibleUser, compatibleUsersInitialState, CompatibleUsersState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: CompatibleUsersState | undefined, action: Action<any>) =>
   compatibleUsers(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

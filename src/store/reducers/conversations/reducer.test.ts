@@ -25,15 +25,9 @@ import {
 } from '../../actions';
 import { conversations } from './reducer';
 import { Conversation, conversationsInitialState, ConversationsState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
 // Plain records and lists only: a reducer that writes into them throws.
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && (Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: ConversationsState | undefined, action: Action<any>) =>
   conversations(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

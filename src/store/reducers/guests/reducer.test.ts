@@ -17,14 +17,8 @@ import {
 } from '../../actions';
 import { guests } from './reducer';
 import { Guest, guestsInitialState, GuestsState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: GuestsState | undefined, action: Action<any>) =>
   guests(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

@@ -16,14 +16,8 @@ import {
 } from '../../actions';
 import { hotList } from './reducer';
 import { HotListEntry, hotListInitialState, HotListState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: HotListState | undefined, action: Action<any>) =>
   hotList(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

@@ -17,14 +17,8 @@ import {
 } from '../../actions';
 import { matchActions } from './reducer';
 import { MatchAction, matchActionsInitialState, MatchActionsState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: MatchActionsState | undefined, action: Action<any>) =>
   matchActions(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

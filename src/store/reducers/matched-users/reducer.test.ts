@@ -14,14 +14,8 @@ import {
 } from '../../actions';
 import { matchedUsers } from './reducer';
 import { MatchedUser, matchedUsersInitialState, MatchedUsersState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: MatchedUsersState | undefined, action: Action<any>) =>
   matchedUsers(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

@@ -22,14 +22,8 @@ import { getDeliveredMessageError, getMessageList, messages, messagesInitialStat
 import { messagesQueue } from './reducer';
 import { getFirstMessageFromQueue } from './selectors';
 import { messagesQueueInitialState, MessagesQueueState, QueuedMessage } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && (Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: MessagesQueueState | undefined, action: Action<any>) =>
   messagesQueue(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

@@ -21,15 +21,9 @@ import {
 } from '../../actions';
 import { messages } from './reducer';
 import { Message, messagesInitialState, MessagesState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
 // Plain records and lists only: the chosen file is a Blob, which stays as it is.
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && (Array.isArray(value) || Object.getPrototypeOf(value) === Object.prototype)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: MessagesState | undefined, action: Action<any>) =>
   messages(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

@@ -2,14 +2,8 @@ import * as actions from '../../actions';
 import { Action } from '../../actions';
 import { permissions } from './reducer';
 import { Permission, permissionsInitialState, PermissionsState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: PermissionsState | undefined, action: Action<any>) =>
   permissions(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

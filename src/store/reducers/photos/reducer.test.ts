@@ -17,14 +17,8 @@ import {
 } from '../../actions';
 import { photos } from './reducer';
 import { Photo, photosInitialState, PhotosState, UploadingPhoto } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: PhotosState | undefined, action: Action<any>) =>
   photos(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));

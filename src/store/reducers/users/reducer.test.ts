@@ -2,14 +2,8 @@ import * as actions from '../../actions';
 import { Action } from '../../actions';
 import { users } from './reducer';
 import { User, usersInitialState, UsersState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 // Frozen inputs: a reducer that writes into its state or payload throws here.
 const reduce = (state: UsersState | undefined, action: Action<any>) =>

@@ -13,14 +13,8 @@ import {
 } from '../../actions';
 import { videoImNotifications } from './reducer';
 import { VideoImNotification, videoImNotificationsInitialState, VideoImNotificationsState } from './state';
+import { deepFreeze } from '../../../testing/deep-freeze';
 
-function deepFreeze<T>(value: T): T {
-  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
-    Object.values(value).forEach(deepFreeze);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 const reduce = (state: VideoImNotificationsState | undefined, action: Action<any>) =>
   videoImNotifications(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));
