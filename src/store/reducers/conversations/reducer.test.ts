@@ -255,9 +255,16 @@ describe('conversations reducer: loaded and pushed messages', () => {
 
   it('a first page replaces the key list, marks the chat loaded and lists nothing new', () => {
     const next = reduce(state, { type: MESSAGES_LOAD, payload: messagesPayload({ 1: [4, 5], 3: [9] }) });
-    expect(next.byId['1']).toEqual({ ...server(1), _isMessageListFetched: true, messages: [4, 5] });
+    // the server's keys are the page's; the message written here and not on the page stays
+    expect(next.byId['1']).toEqual({ ...server(1), _isMessageListFetched: true, messages: [4, 5, 't1'] });
     expect(next.byId['3']).toEqual({ id: 3, _isMessageListFetched: true, messages: [9] });
     expect(next.allIds).toBe(state.allIds);
+  });
+
+  it('a first page holding a message written here lists its key once, and drops server keys it lacks', () => {
+    const before = slice([server(1, { messages: [5, '6', 't1', 't2'] })]);
+    const next = reduce(before, { type: MESSAGES_LOAD, payload: messagesPayload({ 1: [4, 't1'] }) });
+    expect(next.byId['1'].messages).toEqual([4, 't1', 't2']);
   });
 
   it.each([MESSAGES_LOAD_HISTORY, MESSAGES_UPDATE])('%s unites the key lists, each key once', (type) => {

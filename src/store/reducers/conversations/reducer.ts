@@ -131,6 +131,15 @@ function deleteMessage(state: ConversationsState, message: Message): Conversatio
 }
 
 /** Loaded or pushed messages: `replace` for a chat's first page, else the key lists are united. */
+/** A key made on the device (a temporary id), as opposed to a server id held as a number or digits. */
+const isLocalKey = (key: Id): boolean => typeof key === 'string' && !/^\d+$/.test(key);
+
+/**
+ * Loaded pages replace a chat's keys and later pages unite with them. A first page keeps the
+ * keys of the messages written on this device that it does not hold: a message still waiting
+ * in the queue, or one that failed, would otherwise vanish from the chat and could not be sent
+ * again.
+ */
 function mergeMessageKeys(state: ConversationsState, payload: NormalizedPayload, replace: boolean): ConversationsState {
   if (payload.entities?.['conversations'] === undefined) {
     return state;
@@ -148,7 +157,9 @@ function mergeMessageKeys(state: ConversationsState, payload: NormalizedPayload,
     }
     byId[key] = {
       ...deepMerge<Conversation>(kept, patch),
-      messages: replace ? unionWith(loadedKeys, sameIds) : unionWith(storedKeys, loadedKeys, sameIds),
+      messages: replace
+        ? unionWith(loadedKeys, storedKeys.filter(isLocalKey), sameIds)
+        : unionWith(storedKeys, loadedKeys, sameIds),
     };
   }
   return { ...state, byId };
