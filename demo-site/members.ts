@@ -215,6 +215,11 @@ export class MemberStore {
     return [...this.members.values()];
   }
 
+  /** A member who has just signed up; gone again at the next reset. */
+  add(member: Member): void {
+    this.members.set(member.id, member);
+  }
+
   byId(id: unknown): Member | undefined {
     const memberId = memberIdOf(id);
     return memberId === undefined ? undefined : this.members.get(memberId);

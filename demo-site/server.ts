@@ -3,6 +3,10 @@ import Fastify, { FastifyInstance } from 'fastify';
 
 import { installApiHooks, SiteControl } from './control';
 import { EventHub, registerEventRoutes } from './events';
+import { registerAccountRoutes, registerAccountTestControl } from './routes/account';
+import { registerCompleteRoutes } from './routes/complete';
+import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
+import { registerJoinRoutes } from './routes/join';
 import { pushMemberLists } from './routes/lists';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionRoutes } from './routes/questions';
@@ -46,13 +50,19 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       await api.register(multipart);
       registerUploadRoutes(api, context);
       registerUserRoutes(api, context);
+      registerJoinRoutes(api, context);
       registerQuestionRoutes(api, context);
       registerValidatorRoutes(api, context);
+      registerFacebookRoutes(api, context);
+      registerAccountRoutes(api, context);
+      registerCompleteRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
+  registerFacebookStandIn(app, context, options.testControl === true);
   if (options.testControl) {
     registerTestControl(app, context.control, context.events);
+    registerAccountTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

@@ -128,9 +128,17 @@ describe('App watchers', () => {
     const { calls, willEnter, settle } = world();
     await settle();
     calls.length = 0;
-    willEnter.next({ name: 'LOGIN' });
+    willEnter.next({ name: 'DASHBOARD' });
     willEnter.next({ name: 'LOGIN' });
     expect(calls).toEqual(['logout', 'root LoginPage']);
+  });
+
+  it('signs out an expired session found as the login page enters, leaving that page', async () => {
+    const { calls, willEnter, settle } = world();
+    await settle();
+    calls.length = 0;
+    willEnter.next({ name: 'LOGIN' });
+    expect(calls).toEqual(['logout']);
   });
 
   it('never signs out a member who never signed in, nor a valid session', async () => {

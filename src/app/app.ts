@@ -142,10 +142,13 @@ export class App extends BaseApp implements AfterViewInit {
   }
 
   watchAuth(): void {
-    this.nav.pageWillEnter$.subscribe(() => {
+    this.nav.pageWillEnter$.subscribe((page) => {
       if (this.auth.getUserId() !== null && !this.auth.isAuthenticated()) {
         this.auth.logout();
-        void this.nav.setRoot(PAGES.LoginPage);
+        // the login page set once: when it is the page entering, it stays
+        if (page.name !== PAGES.LoginPage.selector.toUpperCase()) {
+          void this.nav.setRoot(PAGES.LoginPage);
+        }
       }
     });
   }

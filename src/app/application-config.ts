@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
 
-/** The build-time settings of the app. The code reads name, description, serverUrl and facebookAppId. */
+/**
+ * The build-time settings of the app. The code reads name, description, serverUrl, the Facebook
+ * settings and the demo sign-in prefill.
+ */
 export interface AppConfig {
   /** The package identifier in the phone stores. */
   id: string;
@@ -19,6 +22,12 @@ export interface AppConfig {
   serverUrl: string;
   /** The client id of Facebook's sign-in; empty offers no Facebook sign-in. */
   facebookAppId: string;
+  /** Facebook's web address, on which the web sign-in dialog lies (scheme and host, no trailing "/"). */
+  facebookDialogUrl: string;
+  /** The address of Facebook's Graph interface (scheme and host, no trailing "/"). */
+  facebookGraphUrl: string;
+  /** What the sign-in form holds as both user name and password while the site runs as a demo. */
+  demoLoginPrefill: string;
   /** The push sender's project number, repeated in the web manifest. */
   googleProjectNumber: string;
   pwaBackgroundColor: string;
@@ -41,6 +50,9 @@ export const APPLICATION_CONFIG: AppConfig = {
   // the site's address is settled at the release; until then the app asks for it
   serverUrl: '',
   facebookAppId: '',
+  facebookDialogUrl: 'https://www.facebook.com',
+  facebookGraphUrl: 'https://graph.facebook.com',
+  demoLoginPrefill: 'kwip',
   googleProjectNumber: '',
   pwaBackgroundColor: '#ffffff',
   pwaThemeColor: '#ffffff',

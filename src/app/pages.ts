@@ -23,6 +23,14 @@ export const PAGES = {
     load: () => import('../pages/app-maintenance/app-maintenance.page').then((m) => m.AppMaintenancePage),
   },
   LoginPage: { selector: 'login', load: () => import('../pages/user/login/login.page').then((m) => m.LoginPage) },
+  JoinInitialPage: {
+    selector: 'join-initial',
+    load: () => import('../pages/user/join/initial/join-initial.page').then((m) => m.JoinInitialPage),
+  },
+  JoinQuestionsPage: {
+    selector: 'join-questions',
+    load: () => import('../pages/user/join/questions/join-questions.page').then((m) => m.JoinQuestionsPage),
+  },
   UserDisapprovedPage: {
     selector: 'user-disapproved',
     load: () => import('../pages/user/disapproved/user-disapproved.page').then((m) => m.UserDisapprovedPage),
@@ -31,6 +39,28 @@ export const PAGES = {
     selector: 'verify-email-check-code',
     load: () =>
       import('../pages/user/verify-email/check-code/verify-email-check-code.page').then((m) => m.VerifyEmailCheckCodePage),
+  },
+  VerifyEmailCheckEmailPage: {
+    selector: 'verify-email-check-email',
+    load: () =>
+      import('../pages/user/verify-email/check-email/verify-email-check-email.page').then((m) => m.VerifyEmailCheckEmailPage),
+  },
+  ForgotPasswordCheckEmailPage: {
+    selector: 'forgot-password-check-email',
+    load: () =>
+      import('../pages/user/forgot-password/check-email/forgot-password-check-email.page').then((m) => m.ForgotPasswordCheckEmailPage),
+  },
+  ForgotPasswordCheckCodePage: {
+    selector: 'forgot-password-check-code',
+    load: () =>
+      import('../pages/user/forgot-password/check-code/forgot-password-check-code.page').then((m) => m.ForgotPasswordCheckCodePage),
+  },
+  ForgotPasswordNewPasswordPage: {
+    selector: 'forgot-password-new-password',
+    load: () =>
+      import('../pages/user/forgot-password/new-password/forgot-password-new-password.page').then(
+        (m) => m.ForgotPasswordNewPasswordPage,
+      ),
   },
   CompleteProfilePage: {
     selector: 'complete-profile',

@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { DevicePlugin } from '@capacitor/device';
+import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
+import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 
 import { ADS_BANNER, BrowserAdsBanner, CapacitorAdsBanner } from './ads-banner';
 import { BrowserDeviceIdentity, CapacitorDeviceIdentity, DEVICE_IDENTITY } from './device';
+import { CapacitorDevicePosition } from './device-position';
 import { BrowserKeyboard, CapacitorKeyboard, KEYBOARD } from './keyboard';
 import { loadOnce } from './native';
 import { BrowserSplashScreen, CapacitorSplashScreen, SPLASH_SCREEN } from './splash-screen';
@@ -60,7 +63,7 @@ describe('device plugins', () => {
         getId: () => Promise.resolve({ identifier: '9774d56d682e549c' }),
         getInfo: () => Promise.resolve({ platform: 'android' }),
       } as unknown as DevicePlugin;
-      const device = new CapacitorDeviceIdentity(() => Promise.resolve(plugin));
+      const device = new CapacitorDeviceIdentity(() => Promise.resolve({ Device: plugin }));
       expect(device.getId()).toBeNull();
       await device.ready();
       expect([device.getId(), device.getPlatform()]).toEqual(['9774d56d682e549c', 'android']);
@@ -76,11 +79,49 @@ describe('device plugins', () => {
   it('lets no keyboard or splash screen failure through on a phone that lacks the setting', async () => {
     const refused = () => Promise.reject(new Error('not implemented on android'));
     const keyboard = new CapacitorKeyboard(() =>
-      Promise.resolve({ setScroll: refused, setAccessoryBarVisible: refused, hide: refused } as unknown as KeyboardPlugin),
+      Promise.resolve({ Keyboard: { setScroll: refused, setAccessoryBarVisible: refused, hide: refused } as unknown as KeyboardPlugin }),
     );
     await expect(keyboard.setScrollDisabled(false)).resolves.toBeUndefined();
     await expect(keyboard.setAccessoryBarVisible(false)).resolves.toBeUndefined();
     await expect(new CapacitorSplashScreen(refused).hide()).resolves.toBeUndefined();
+    const splash = new CapacitorSplashScreen(() => Promise.resolve({ SplashScreen: { hide: refused } as unknown as SplashScreenPlugin }));
+    await expect(splash.hide()).resolves.toBeUndefined();
+  });
+
+  it('settles with a plugin that, like the real ones, answers every property with a method, `then` included', async () => {
+    // a native call whose callbacks are never called, as `then` is on a real plugin
+    const unanswered = () => new Promise<never>(() => undefined);
+    function nativePlugin<T>(methods: Record<string, (...args: never[]) => unknown>): T {
+      return new Proxy({}, { get: (_, name) => (typeof name === 'string' && methods[name]) || unanswered }) as T;
+    }
+    function settles(promise: Promise<unknown>): Promise<boolean> {
+      return Promise.race([promise.then(() => true, () => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 50))]);
+    }
+
+    const splashHide = vi.fn(() => Promise.resolve());
+    const setScroll = vi.fn((_options: { isDisabled: boolean }) => Promise.resolve());
+    const SplashScreen = nativePlugin<SplashScreenPlugin>({ hide: splashHide });
+    // the fixture hangs a promise resolved with it, as a real plugin does
+    expect(await settles(Promise.resolve(SplashScreen))).toBe(false);
+
+    await new CapacitorSplashScreen(() => Promise.resolve({ SplashScreen })).hide();
+    expect(splashHide).toHaveBeenCalledTimes(1);
+
+    const Keyboard = nativePlugin<KeyboardPlugin>({ setScroll });
+    await new CapacitorKeyboard(() => Promise.resolve({ Keyboard })).setScrollDisabled(true);
+    expect(setScroll).toHaveBeenCalledWith({ isDisabled: true });
+
+    const Device = nativePlugin<DevicePlugin>({
+      getId: () => Promise.resolve({ identifier: 'f3a1' }),
+      getInfo: () => Promise.resolve({ platform: 'ios' }),
+    });
+    const device = new CapacitorDeviceIdentity(() => Promise.resolve({ Device }));
+    await device.ready();
+    expect([device.getId(), device.getPlatform()]).toEqual(['f3a1', 'ios']);
+
+    const fix = { coords: { latitude: 48.14, longitude: 11.58, accuracy: 12 }, timestamp: 2000 };
+    const Geolocation = nativePlugin<GeolocationPlugin>({ getCurrentPosition: () => Promise.resolve(fix) });
+    await expect(new CapacitorDevicePosition(() => Promise.resolve({ Geolocation })).getCurrentPosition()).resolves.toEqual(fix);
   });
 
   describe('CapacitorAdsBanner', () => {

@@ -89,7 +89,7 @@ describe('CapacitorDevicePosition', () => {
       plugin,
       fire: (position: Position | null, error?: unknown) => callback?.(position, error),
       resolveId: (id: string) => resolveId(id),
-      load: () => Promise.resolve(plugin as unknown as GeolocationPlugin),
+      load: () => Promise.resolve({ Geolocation: plugin as unknown as GeolocationPlugin }),
     };
   }
 

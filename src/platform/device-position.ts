@@ -4,6 +4,8 @@ import { Observable } from 'rxjs';
 
 import { isNativePlatform, loadOnce, PluginLoader } from './native';
 
+type GeolocationModule = Pick<typeof import('@capacitor/geolocation'), 'Geolocation'>;
+
 export interface PositionRequestOptions {
   enableHighAccuracy?: boolean;
   /** Milliseconds to wait for an answer. */
@@ -55,15 +57,15 @@ function toError(error: unknown): DevicePositionError {
 }
 
 export class CapacitorDevicePosition implements DevicePosition {
-  private readonly plugin: PluginLoader<GeolocationPlugin>;
+  private readonly plugin: PluginLoader<GeolocationModule>;
 
-  constructor(load: PluginLoader<GeolocationPlugin> = () => import('@capacitor/geolocation').then((m) => m.Geolocation)) {
+  constructor(load: PluginLoader<GeolocationModule> = () => import('@capacitor/geolocation')) {
     this.plugin = loadOnce(load);
   }
 
   async getCurrentPosition(options: PositionRequestOptions = {}): Promise<DevicePositionFix> {
     try {
-      return toFix(await (await this.plugin()).getCurrentPosition(options));
+      return toFix(await (await this.plugin()).Geolocation.getCurrentPosition(options));
     } catch (error) {
       throw toError(error);
     }
@@ -74,7 +76,7 @@ export class CapacitorDevicePosition implements DevicePosition {
       let closed = false;
       let watch: { plugin: GeolocationPlugin; id: string } | null = null;
       this.plugin()
-        .then(async (plugin) => {
+        .then(async ({ Geolocation: plugin }) => {
           const id = await plugin.watchPosition(options, (position, error) => {
             if (!closed) {
               subscriber.next(position ? toFix(position) : toError(error));

@@ -1,7 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import type { DevicePlugin } from '@capacitor/device';
 
 import { isNativePlatform, loadOnce, PluginLoader } from './native';
+
+type DeviceModule = Pick<typeof import('@capacitor/device'), 'Device'>;
 
 /** What the app asks of the device itself: its own id and the platform's name. */
 export interface DeviceIdentity {
@@ -18,9 +19,9 @@ export class CapacitorDeviceIdentity implements DeviceIdentity {
   private platform = 'web';
   private readonly loaded: Promise<void>;
 
-  constructor(load: PluginLoader<DevicePlugin> = () => import('@capacitor/device').then((m) => m.Device)) {
+  constructor(load: PluginLoader<DeviceModule> = () => import('@capacitor/device')) {
     this.loaded = loadOnce(load)()
-      .then((device) => Promise.all([device.getId(), device.getInfo()]))
+      .then(({ Device }) => Promise.all([Device.getId(), Device.getInfo()]))
       .then(([id, info]) => {
         this.id = id.identifier || null;
         this.platform = info.platform;

@@ -5,3 +5,4 @@ export * from './status-bar';
 export * from './keyboard';
 export * from './ads-banner';
 export * from './device-position';
+export * from './facebook-login';

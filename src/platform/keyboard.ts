@@ -3,6 +3,8 @@ import type { KeyboardPlugin } from '@capacitor/keyboard';
 
 import { isNativePlatform, loadOnce, PluginLoader } from './native';
 
+type KeyboardModule = Pick<typeof import('@capacitor/keyboard'), 'Keyboard'>;
+
 /** The on-screen keyboard. Every call resolves, also where the platform lacks the setting. */
 export interface KeyboardControl {
   /** Whether the keyboard stops the view from scrolling natively when an input takes the focus. */
@@ -14,9 +16,9 @@ export interface KeyboardControl {
 }
 
 export class CapacitorKeyboard implements KeyboardControl {
-  private readonly plugin: PluginLoader<KeyboardPlugin>;
+  private readonly plugin: PluginLoader<KeyboardModule>;
 
-  constructor(load: PluginLoader<KeyboardPlugin> = () => import('@capacitor/keyboard').then((m) => m.Keyboard)) {
+  constructor(load: PluginLoader<KeyboardModule> = () => import('@capacitor/keyboard')) {
     this.plugin = loadOnce(load);
   }
 
@@ -35,7 +37,7 @@ export class CapacitorKeyboard implements KeyboardControl {
   // the scroll and accessory bar settings exist on iOS only; Android rejects them
   private async run(call: (keyboard: KeyboardPlugin) => Promise<void>): Promise<void> {
     try {
-      await call(await this.plugin());
+      await call((await this.plugin()).Keyboard);
     } catch {
       // nothing to change on this platform
     }

@@ -1,7 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 
 import { isNativePlatform, loadOnce, PluginLoader } from './native';
+
+type SplashScreenModule = Pick<typeof import('@capacitor/splash-screen'), 'SplashScreen'>;
 
 export interface SplashScreenControl {
   /** Resolves when the splash screen is gone; it never fails. */
@@ -9,15 +10,15 @@ export interface SplashScreenControl {
 }
 
 export class CapacitorSplashScreen implements SplashScreenControl {
-  private readonly plugin: PluginLoader<SplashScreenPlugin>;
+  private readonly plugin: PluginLoader<SplashScreenModule>;
 
-  constructor(load: PluginLoader<SplashScreenPlugin> = () => import('@capacitor/splash-screen').then((m) => m.SplashScreen)) {
+  constructor(load: PluginLoader<SplashScreenModule> = () => import('@capacitor/splash-screen')) {
     this.plugin = loadOnce(load);
   }
 
   async hide(): Promise<void> {
     try {
-      await (await this.plugin()).hide();
+      await (await this.plugin()).SplashScreen.hide();
     } catch {
       // a splash screen that cannot be hidden was never shown
     }

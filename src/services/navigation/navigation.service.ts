@@ -1,4 +1,4 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, reflectComponentType } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 /** The root navigation element as the screen framework gives it. */
@@ -35,6 +35,8 @@ export class NavigationService {
   private readonly willEnter = new Subject<PageEntry>();
   private readonly didEnter = new Subject<PageEntry>();
   private readonly loadFailed = new Subject<unknown>();
+  /** Transitions started here, which announce their pages themselves. */
+  private ownTransitions = 0;
 
   /** Every page about to enter the root navigation (set as root, pushed, or uncovered by a pop). */
   readonly pageWillEnter$: Observable<PageEntry> = this.willEnter.asObservable();
@@ -52,25 +54,53 @@ export class NavigationService {
       return;
     }
     this.nav = nav;
-    nav.addEventListener('ionNavWillChange', () => void this.announce(this.willEnter));
-    nav.addEventListener('ionNavDidChange', () => void this.announce(this.didEnter));
+    // a back button pops the navigation by itself: its page is announced once it has entered
+    nav.addEventListener('ionNavDidChange', () => {
+      if (this.ownTransitions === 0) {
+        void this.announceActive(true);
+      }
+    });
     this.resolveReady(nav);
   }
 
   /** Replaces the whole navigation stack with the page. */
   async setRoot(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
     const component = await this.resolve(page);
-    return component ? (await this.ready).setRoot(component, params ?? null) : false;
+    return component ? this.transition(component, (nav) => nav.setRoot(component, params ?? null)) : false;
   }
 
   /** Puts the page on top; going back returns to the page beneath. */
   async push(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
     const component = await this.resolve(page);
-    return component ? (await this.ready).push(component, params ?? null) : false;
+    return component ? this.transition(component, (nav) => nav.push(component, params ?? null)) : false;
   }
 
   async pop(): Promise<boolean> {
-    return (await this.ready).pop();
+    const nav = await this.ready;
+    this.ownTransitions++;
+    try {
+      return await nav.pop();
+    } finally {
+      this.ownTransitions--;
+      await this.announceActive(true);
+    }
+  }
+
+  // The entering page is announced before the transition starts, the first root page included
+  // (the navigation itself announces no change for it), and again once it has entered.
+  private async transition(component: Type<unknown>, run: (nav: RootNav) => Promise<boolean>): Promise<boolean> {
+    const nav = await this.ready;
+    const selector = reflectComponentType(component)?.selector;
+    if (selector) {
+      this.willEnter.next({ name: selector.toUpperCase() });
+    }
+    this.ownTransitions++;
+    try {
+      return await run(nav);
+    } finally {
+      this.ownTransitions--;
+      await this.announceActive(false);
+    }
   }
 
   private async resolve(page: PageRef): Promise<Type<unknown> | undefined> {
@@ -82,11 +112,14 @@ export class NavigationService {
     }
   }
 
-  private async announce(stream: Subject<PageEntry>): Promise<void> {
+  private async announceActive(withWillEnter: boolean): Promise<void> {
     const active = await this.nav?.getActive();
-    const name = active?.element?.tagName;
+    const name = active?.element?.tagName?.toUpperCase();
     if (name) {
-      stream.next({ name: name.toUpperCase() });
+      if (withWillEnter) {
+        this.willEnter.next({ name });
+      }
+      this.didEnter.next({ name });
     }
   }
 }

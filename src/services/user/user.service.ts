@@ -84,8 +84,9 @@ export class UserService {
     return this.http.post<AccountCreationAnswer>('/users', data);
   }
 
-  createQuestionsData(questions: AnswerRecord[]): Observable<unknown> {
-    return this.http.post('/questions-data', questions);
+  /** With `broadcastError` false only the caller learns of a failure (sign-up keeps its answers). */
+  createQuestionsData(questions: AnswerRecord[], broadcastError = true): Observable<unknown> {
+    return this.http.post('/questions-data', questions, {}, broadcastError);
   }
 
   forgotPasswordValidateEmail(email: string): Observable<StepAnswer> {

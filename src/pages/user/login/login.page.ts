@@ -1,22 +1,217 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, logoFacebook } from 'ionicons/icons';
 
-/** Stands in for the page until its screen is built. */
+import { PAGES } from '../../../app/pages';
+import { ApplicationService } from '../../../services/application';
+import { AuthService } from '../../../services/auth';
+import { FacebookCredentials, FacebookService } from '../../../services/facebook';
+import { NavigationService } from '../../../services/navigation';
+import { QuestionControlService } from '../../../services/questions/control';
+import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionBase } from '../../../services/questions/questions';
+import { SiteConfigsService } from '../../../services/site-configs';
+import { UserService } from '../../../services/user';
+import { QuestionComponent } from '../../../shared/components/question/question.component';
+import { BaseFormBasedPage } from '../../base-form-based-page';
+
+/**
+ * Sign-in with a user name and password or with Facebook; the root whenever nobody is signed
+ * in. It leads on to the sign-up, the password reset and, for a typed site address, back to
+ * the site-address page.
+ */
 @Component({
   selector: 'login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>{{ 'login_page_header' | translate }}</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="cv-page-placeholder">{{ 'login_page_header' | translate }}</h1>
-    </ion-content>
-  `,
+  providers: [
+    QuestionControlService,
+    { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) },
+    FacebookService,
+  ],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, IonSpinner, IonFooter, IonToolbar, TranslatePipe, QuestionComponent],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.css',
 })
-export class LoginPage {}
+export class LoginPage extends BaseFormBasedPage implements OnInit {
+  private readonly questionManager = inject(QuestionManager);
+  private readonly user = inject(UserService);
+  private readonly auth = inject(AuthService);
+  private readonly facebook = inject(FacebookService);
+  private readonly application = inject(ApplicationService);
+  private readonly nav = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly forgotPasswordPage = PAGES.ForgotPasswordCheckEmailPage;
+  readonly joinPage = PAGES.JoinInitialPage;
+  readonly appUrlPage = PAGES.AppUrlPage;
+
+  questions: QuestionBase[] = [];
+  form!: FormGroup;
+
+  readonly loginInProcessing = signal(false);
+  readonly isFacebookInProcess = signal(false);
+  /** The site's address was typed in by the member, so it can be changed from here. */
+  readonly isGenericSiteUrl: boolean;
+  readonly appName: string;
+
+  private readonly isFacebookPluginActive = signal(false);
+  private readonly hasFacebookAppId: boolean;
+  private readonly formValid = signal(false);
+
+  readonly isFacebookConnectAvailable = computed(() => this.hasFacebookAppId && this.isFacebookPluginActive());
+
+  constructor() {
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    this.isGenericSiteUrl = this.application.getGenericApiUrl() !== null;
+    this.hasFacebookAppId = !!this.application.getConfig('facebookAppId');
+    this.appName = this.application.getConfig('name');
+    addIcons({ arrowBack, logoFacebook });
+  }
+
+  ngOnInit(): void {
+    this.siteConfigs
+      .watchIsPluginActive('fbconnect')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((isActive) => this.isFacebookPluginActive.set(isActive));
+
+    this.continueManualFacebookLogin();
+
+    const prefill = this.siteConfigs.getConfig('isDemoModeActivated') ? this.application.getConfig('demoLoginPrefill') : '';
+    this.questions = [
+      this.questionManager.getQuestion(
+        QuestionManager.TYPE_TEXT,
+        { key: 'login', value: prefill, placeholder: this.translate.instant('login_input'), validators: [{ name: 'require' }] },
+        { hideWarning: true },
+      ),
+      this.questionManager.getQuestion(
+        QuestionManager.TYPE_PASSWORD,
+        { key: 'password', value: prefill, placeholder: this.translate.instant('password_input'), validators: [{ name: 'require' }] },
+        { hideWarning: true },
+      ),
+    ];
+    this.form = this.questionControl.toFormGroup(this.questions);
+    this.formValid.set(this.form.valid);
+    this.form.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formValid.set(this.form.valid));
+  }
+
+  isFormValid(): boolean {
+    return this.formValid();
+  }
+
+  login(): void {
+    // the Enter key reaches here too
+    if (this.loginInProcessing()) {
+      return;
+    }
+    if (!this.form.valid) {
+      void this.showFormGeneralError(this.form);
+      return;
+    }
+    this.loginInProcessing.set(true);
+    const { login, password } = this.form.value as { login: unknown; password: unknown };
+    this.user.login(String(login), String(password)).subscribe({
+      next: (answer) => {
+        this.loginInProcessing.set(false);
+        if (answer?.success !== true || !this.signIn(answer.token)) {
+          void this.showAlert(this.translate.instant('login_failed'));
+        }
+      },
+      // the root routing acts on the published failure; should this page stay, it is usable again
+      error: () => this.loginInProcessing.set(false),
+    });
+  }
+
+  facebookLogin(): void {
+    if (this.isFacebookInProcess()) {
+      return;
+    }
+    if (this.application.isAppRunningInPwaMode() && !this.application.isAppRunningInMobileSafari()) {
+      // the sign-in goes on when Facebook sends the browser back to the app
+      this.facebook.leaveForManualLogin();
+      return;
+    }
+    this.facebook.loadFacebookCredentials().subscribe({
+      next: (credentials) => this.facebookAuth(credentials),
+      // a refused or cancelled sign-in leaves the page as it was
+      error: (failure: unknown) => this.errorHandler.handleError(failure),
+    });
+  }
+
+  facebookAuth(credentials: FacebookCredentials): void {
+    this.isFacebookInProcess.set(true);
+    this.facebook.login(credentials).subscribe({
+      next: (answer) => {
+        if (answer?.isSuccess === true && this.signIn(answer.token)) {
+          return;
+        }
+        void this.showAlert(this.translate.instant('error_occurred'));
+        this.isFacebookInProcess.set(false);
+      },
+      error: () => this.isFacebookInProcess.set(false),
+    });
+  }
+
+  async showAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('error_occurred'),
+      message,
+      buttons: [this.translate.instant('ok')],
+    });
+    await alert.present();
+  }
+
+  openForgotPassword(): void {
+    void this.nav.push(this.forgotPasswordPage);
+  }
+
+  openJoin(): void {
+    void this.nav.push(this.joinPage);
+  }
+
+  openAppUrl(): void {
+    void this.nav.push(this.appUrlPage);
+  }
+
+  /** A return from Facebook's web dialog, in the home-screen web app. */
+  private continueManualFacebookLogin(): void {
+    if (!this.application.isAppRunningInPwaMode()) {
+      return;
+    }
+    const accessToken = this.facebook.takeManualLoginToken();
+    if (accessToken !== null) {
+      this.facebook
+        .loadFacebookCredentialsByToken(accessToken)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((credentials) => this.facebookAuth(credentials));
+    }
+  }
+
+  /** Stores the new token and leaves for the dashboard; false when the answer brought no usable token. */
+  private signIn(token: unknown): boolean {
+    if (typeof token !== 'string' || token === '') {
+      return false;
+    }
+    try {
+      this.auth.setAuthenticated(token);
+    } catch (failure) {
+      this.errorHandler.handleError(failure);
+      return false;
+    }
+    void this.nav.setRoot(PAGES.DashboardPage);
+    return true;
+  }
+}

@@ -1,22 +1,49 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
-/** Stands in for the page until its screen is built. */
+import { PAGES } from '../../../../app/pages';
+import { QuestionBase } from '../../../../services/questions/questions';
+import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailFormPage, isAnswerFlagSet } from '../verify-email-form-page';
+
+/**
+ * The gate of a member whose e-mail address is not verified yet: the code from the site's
+ * e-mail lets the member through to the dashboard.
+ */
 @Component({
   selector: 'verify-email-check-code',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>{{ 'verify_email_page_header' | translate }}</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="cv-page-placeholder">{{ 'verify_email_page_header' | translate }}</h1>
-    </ion-content>
-  `,
+  providers: VERIFY_EMAIL_PAGE_PROVIDERS,
+  imports: VERIFY_EMAIL_PAGE_IMPORTS,
+  templateUrl: './verify-email-check-code.page.html',
+  styleUrl: '../verify-email.page.css',
 })
-export class VerifyEmailCheckCodePage {}
+export class VerifyEmailCheckCodePage extends VerifyEmailFormPage {
+  submit(): void {
+    if (!this.canSubmit()) {
+      return;
+    }
+    this.isRequestLoading.set(true);
+    this.userService.verifyEmail(String(this.form.value.code ?? '')).subscribe({
+      next: (answer) => {
+        this.isRequestLoading.set(false);
+        if (isAnswerFlagSet(answer?.valid)) {
+          void this.showNotification('verify_email_verification_successful');
+          void this.nav.setRoot(PAGES.DashboardPage);
+        } else {
+          void this.showErrorAlert(this.translate.instant('verify_email_invalid_code'));
+        }
+      },
+      // the root routing acts on the failure; should this page still show, it can be used again
+      error: () => this.isRequestLoading.set(false),
+    });
+  }
+
+  openCheckEmailPage(): void {
+    void this.nav.push(PAGES.VerifyEmailCheckEmailPage);
+  }
+
+  protected buildQuestions(): QuestionBase[] {
+    return [
+      this.gateQuestion('text', 'code', 'verify_email_code_input', 'verify_email_code_input_placeholder', null, [{ name: 'require' }]),
+    ];
+  }
+}

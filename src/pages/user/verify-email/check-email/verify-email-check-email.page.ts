@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+import { QuestionBase } from '../../../../services/questions/questions';
+import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailFormPage, isAnswerFlagSet } from '../verify-email-form-page';
+
+/**
+ * Pushed from the verification-code page: the site sends the code again to the address shown,
+ * or, when the member changed it, to the new address.
+ */
+@Component({
+  selector: 'verify-email-check-email',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: VERIFY_EMAIL_PAGE_PROVIDERS,
+  imports: VERIFY_EMAIL_PAGE_IMPORTS,
+  templateUrl: './verify-email-check-email.page.html',
+  styleUrl: '../verify-email.page.css',
+})
+export class VerifyEmailCheckEmailPage extends VerifyEmailFormPage {
+  submit(): void {
+    if (!this.canSubmit()) {
+      return;
+    }
+    const email = String(this.form.value.email ?? '');
+    this.isRequestLoading.set(true);
+    // exact texts: another letter case is a change of address too
+    if (email !== this.auth.getUser()?.email) {
+      this.changeEmail(email);
+    } else {
+      this.resendCode(email);
+    }
+  }
+
+  showUpdatingResult(isSuccess: boolean, errorMessage: string): void {
+    if (isSuccess) {
+      void this.showNotification('verify_email_mail_sent');
+      void this.nav.pop();
+    } else {
+      void this.showErrorAlert(errorMessage);
+    }
+  }
+
+  protected buildQuestions(): QuestionBase[] {
+    return [
+      this.gateQuestion(
+        'email',
+        'email',
+        'verify_email_email_input',
+        'verify_email_email_input_placeholder',
+        this.auth.getUser()?.email ?? null,
+        // the form builder adds the e-mail format rule itself
+        [{ name: 'require' }, { name: 'userEmail' }],
+      ),
+    ];
+  }
+
+  /** The answer brings a token whose claims carry the new address; refusals arrive as failed requests. */
+  private changeEmail(email: string): void {
+    this.userService.updateMe({ email }).subscribe({
+      next: (answer) => {
+        this.isRequestLoading.set(false);
+        if (typeof answer?.token === 'string' && answer.token !== '') {
+          this.auth.setAuthenticated(answer.token);
+        }
+        this.showUpdatingResult(true, '');
+      },
+      error: () => this.isRequestLoading.set(false),
+    });
+  }
+
+  private resendCode(email: string): void {
+    this.userService.resendVerificationCode(email).subscribe({
+      next: (answer) => {
+        this.isRequestLoading.set(false);
+        this.showUpdatingResult(isAnswerFlagSet(answer?.success), typeof answer?.message === 'string' ? answer.message : '');
+      },
+      error: () => this.isRequestLoading.set(false),
+    });
+  }
+}

@@ -1,0 +1,148 @@
+import { DestroyRef, Directive, OnInit, Provider, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+
+import { PAGES } from '../../../app/pages';
+import { AppEventsService } from '../../../services/app-events';
+import { AuthService } from '../../../services/auth';
+import { NavigationService } from '../../../services/navigation';
+import { QuestionControlService } from '../../../services/questions/control';
+import { QUESTION_MODAL_OPENER, QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionBase } from '../../../services/questions/questions';
+import { ASYNC_VALIDATOR_FINISHED } from '../../../services/questions/validators';
+import { SiteConfigsService } from '../../../services/site-configs';
+import { UserService } from '../../../services/user';
+import { QuestionComponent } from '../../../shared/components/question/question.component';
+import { BaseFormBasedPage } from '../../base-form-based-page';
+
+/**
+ * The gate's answer flags count as set when true, a number other than 0 or a non-empty text;
+ * false, 0, "", null, a missing flag and anything else count as not set.
+ */
+export function isAnswerFlagSet(flag: unknown): boolean {
+  switch (typeof flag) {
+    case 'boolean':
+      return flag;
+    case 'number':
+      return flag !== 0 && !Number.isNaN(flag);
+    case 'string':
+      return flag !== '';
+    default:
+      return false;
+  }
+}
+
+/** What both verification screens are made of. */
+export const VERIFY_EMAIL_PAGE_IMPORTS = [
+  ReactiveFormsModule,
+  IonContent,
+  IonButton,
+  IonSpinner,
+  IonFooter,
+  IonToolbar,
+  IonIcon,
+  TranslatePipe,
+  QuestionComponent,
+];
+
+/** Each page builds its form with a form builder and a question factory of its own. */
+export const VERIFY_EMAIL_PAGE_PROVIDERS: Provider[] = [
+  QuestionControlService,
+  { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(QUESTION_MODAL_OPENER)) },
+];
+
+/**
+ * The base of the e-mail verification pages: one question built on the device, one request on
+ * submit, and a footer that signs the member out. The member stays signed in meanwhile.
+ */
+@Directive()
+export abstract class VerifyEmailFormPage extends BaseFormBasedPage implements OnInit {
+  protected readonly questionManager = inject(QuestionManager);
+  protected readonly userService = inject(UserService);
+  protected readonly auth = inject(AuthService);
+  protected readonly nav = inject(NavigationService);
+  private readonly alerts = inject(AlertController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly events = inject(AppEventsService);
+
+  questions: QuestionBase[] = [];
+  form!: FormGroup;
+
+  /** The submit request is running: its button is disabled and shows a spinner. */
+  readonly isRequestLoading = signal(false);
+  private readonly formPending = signal(false);
+
+  constructor() {
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.questions = this.buildQuestions();
+    this.form = this.questionControl.toFormGroup(this.questions);
+    const followPending = (): void => this.formPending.set(this.questionControl.isFormPending(this.form));
+    followPending();
+    this.form.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(followPending);
+    // a server check of a prefilled field settles without a status event; its announcement is heard
+    this.events.subscribe(ASYNC_VALIDATOR_FINISHED, followPending);
+    this.destroyRef.onDestroy(() => this.events.unsubscribe(ASYNC_VALIDATOR_FINISHED, followPending));
+  }
+
+  /** A server rule of the form is still deciding. */
+  isFormPending(): boolean {
+    return this.formPending();
+  }
+
+  abstract submit(): void;
+
+  /** Signs out and starts again from the login page; it never goes back a page. */
+  openLoginPage(): void {
+    this.auth.logout();
+    void this.nav.setRoot(PAGES.LoginPage);
+  }
+
+  protected abstract buildQuestions(): QuestionBase[];
+
+  /** Whether a submit may start now: not while one runs, and never with an invalid form. */
+  protected canSubmit(): boolean {
+    // the Enter key still submits while the button is disabled
+    if (this.isRequestLoading()) {
+      return false;
+    }
+    if (!this.form.valid) {
+      void this.showFormGeneralError(this.form);
+      return false;
+    }
+    return true;
+  }
+
+  /** The page's values stay as they were, for another try. */
+  protected async showErrorAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('error_occurred'),
+      subHeader: message,
+      buttons: [this.translate.instant('ok')],
+    });
+    await alert.present();
+  }
+
+  /** A one-line question with translated label and placeholder and no empty-field warning. */
+  protected gateQuestion(type: 'email' | 'text', key: string, labelKey: string, placeholderKey: string, value: string | null, validators: { name: string }[]): QuestionBase {
+    return this.questionManager.getQuestion(
+      type,
+      { key, value, label: this.translate.instant(labelKey), placeholder: this.translate.instant(placeholderKey), validators },
+      { hideWarning: true },
+    );
+  }
+}

@@ -1,0 +1,204 @@
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ValidationErrors } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertOptions, ToastOptions } from '@ionic/angular';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { Observable, of, Subject } from 'rxjs';
+
+import { AppEventsService } from '../../../services/app-events';
+import { AuthService } from '../../../services/auth';
+import { SecureHttpService } from '../../../services/http';
+import { TokenClaims } from '../../../services/jwt';
+import { NavigationService, PageRef } from '../../../services/navigation';
+import { ASYNC_VALIDATOR_FINISHED, UserEmailValidator } from '../../../services/questions/validators';
+import { SiteConfigsService } from '../../../services/site-configs';
+import { UserService } from '../../../services/user';
+import { VerifyEmailFormPage } from './verify-email-form-page';
+
+export const GATE_TEXTS: Record<string, string> = {
+  ok: 'OK',
+  error_occurred: 'Error Occurred',
+  form_general_error: 'Please correct the marked fields',
+  require_validator_error: 'Please fill in this field',
+  email_validator_error: 'Please enter a valid e-mail address',
+  user_email_validator_error: 'This address is taken',
+  back_to_starter_page_button: 'Back to the start page',
+  verify_email_registration_successful: 'Your account has been created',
+  verify_email_check_code_page_desc: 'Enter the code we sent you',
+  verify_email_check_email_page_desc: 'We will send the code to this address',
+  verify_email_code_input: 'Code',
+  verify_email_code_input_placeholder: 'The code from the e-mail',
+  verify_email_email_input: 'E-mail',
+  verify_email_email_input_placeholder: 'Your e-mail address',
+  verify_email_done_button: 'Verify',
+  verify_email_resend_button: 'Send the code',
+  verify_email_back_button: 'Back',
+  verify_email_open_check_email_page: 'No e-mail?',
+  verify_email_invalid_code: 'This code is not valid',
+  verify_email_verification_successful: 'Your e-mail address has been verified',
+  verify_email_mail_sent: 'We have sent you the e-mail again',
+};
+
+/** One request a page sent through the user service, answered by hand. */
+export interface GateRequest {
+  operation: string;
+  args: unknown[];
+  answer: Subject<unknown>;
+}
+
+/**
+ * Runs one e-mail verification page in the test bed with its real form and widgets; the user
+ * service, the auth token, navigation, alerts, toasts and the server's e-mail rule are fakes.
+ */
+export class GateHarness<P extends VerifyEmailFormPage> {
+  readonly requests: GateRequest[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly toasts: ToastOptions[] = [];
+  /** Toasts, sign-outs, token changes and navigation in the order they happened. */
+  readonly log: string[] = [];
+  readonly navigation: { action: 'push' | 'setRoot' | 'pop'; page?: PageRef; params?: Record<string, unknown> }[] = [];
+  claims: TokenClaims | null = { id: 16, name: 'noor', email: 'noor@example.com' };
+  /** What the server's e-mail rule answers for the next check. */
+  emailCheck: Observable<ValidationErrors | null> = of(null);
+  fixture!: ComponentFixture<P>;
+
+  /** Ends a pending server check as the real rule does: the result first, then the announcement. */
+  async settleEmailCheck(check: Subject<ValidationErrors | null>, result: ValidationErrors | null): Promise<void> {
+    check.next(result);
+    check.complete();
+    TestBed.inject(AppEventsService).publish(ASYNC_VALIDATOR_FINISHED, { validator: 'userEmail', value: null, passed: result === null });
+    await this.fixture.whenStable();
+  }
+
+  constructor() {
+    const request =
+      (operation: string) =>
+      (...args: unknown[]): Observable<unknown> => {
+        const answer = new Subject<unknown>();
+        this.requests.push({ operation, args, answer });
+        return answer.asObservable();
+      };
+    const user: Partial<UserService> = {
+      verifyEmail: request('verifyEmail') as UserService['verifyEmail'],
+      resendVerificationCode: request('resendVerificationCode') as UserService['resendVerificationCode'],
+      updateMe: request('updateMe') as UserService['updateMe'],
+    };
+    const auth: Partial<AuthService> = {
+      getUser: () => this.claims,
+      isAuthenticated: () => this.claims !== null,
+      logout: () => {
+        this.claims = null;
+        this.log.push('logout');
+      },
+      // the token's claims carry the new address
+      setAuthenticated: (token: string) => {
+        this.claims = { id: 16, name: 'noor', email: token.replace(/^token-for-/, '') };
+        this.log.push(`token ${token}`);
+      },
+    };
+    const nav: Partial<NavigationService> = {
+      push: async (page, params) => this.navigated('push', page, params),
+      setRoot: async (page, params) => this.navigated('setRoot', page, params),
+      pop: async () => this.navigated('pop'),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ animated: false, useSetInputAPI: true }),
+        provideTranslateService(),
+        { provide: UserService, useValue: user },
+        { provide: AuthService, useValue: auth },
+        { provide: NavigationService, useValue: nav },
+        { provide: SiteConfigsService, useValue: { getConfig: (key: string) => ({ toastDuration: 3000 })[key] } },
+        { provide: SecureHttpService, useValue: {} },
+        {
+          // the registry tells the server rules by their class
+          provide: UserEmailValidator,
+          useFactory: () =>
+            Object.assign(Object.create(UserEmailValidator.prototype) as UserEmailValidator, {
+              addParams: () => undefined,
+              validate: () => () => this.emailCheck,
+            }),
+        },
+        { provide: AlertController, useValue: { create: async (options: AlertOptions) => (this.alerts.push(options), { present: async () => undefined }) } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: ToastOptions) => (this.toasts.push(options), this.log.push(`toast ${String(options.message)}`), { present: async () => undefined }),
+          },
+        },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', GATE_TEXTS);
+    translate.use('en');
+  }
+
+  get page(): P {
+    return this.fixture.componentInstance;
+  }
+
+  get lastRequest(): GateRequest {
+    return this.requests[this.requests.length - 1];
+  }
+
+  create(page: Type<P>): P {
+    this.fixture = TestBed.createComponent(page);
+    this.fixture.detectChanges();
+    return this.page;
+  }
+
+  type(key: string, value: string): void {
+    const control = this.page.form.controls[key];
+    control.setValue(value);
+    control.markAsDirty();
+  }
+
+  async submit(): Promise<void> {
+    this.page.submit();
+    await this.fixture.whenStable();
+  }
+
+  async answer(value: unknown): Promise<void> {
+    this.lastRequest.answer.next(value);
+    this.lastRequest.answer.complete();
+    await this.fixture.whenStable();
+  }
+
+  async fail(): Promise<void> {
+    this.lastRequest.answer.error(new Error('500'));
+    await this.fixture.whenStable();
+  }
+
+  /** Taps a button of the page by its style class. */
+  async tap(className: string): Promise<void> {
+    (this.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`.${className}`)!.click();
+    await this.fixture.whenStable();
+  }
+
+  view(): { submitDisabled: boolean; spinner: boolean; blocker: string | null; texts: string[] } {
+    const element: HTMLElement = this.fixture.nativeElement;
+    const submit = element.querySelector('.cv-verify-email-submit') as HTMLElement & { disabled: boolean };
+    return {
+      submitDisabled: submit.disabled,
+      spinner: submit.querySelector('ion-spinner') !== null,
+      blocker: element.querySelector('ion-content')?.getAttribute('page-blocker') ?? null,
+      texts: [...element.querySelectorAll('h1, p, ion-button')].map((node) => node.textContent?.trim() ?? ''),
+    };
+  }
+
+  /** The error mark of a field's widget shows. */
+  showsError(key: string): boolean {
+    const element: HTMLElement = this.fixture.nativeElement;
+    const field = element.querySelector(`[id="${key}"]`)?.closest('question');
+    return field !== null && field !== undefined && field.querySelector('.cv-question-error') !== null;
+  }
+
+  private navigated(action: 'push' | 'setRoot' | 'pop', page?: PageRef, params?: Record<string, unknown>): boolean {
+    this.navigation.push({ action, page, params });
+    this.log.push(action);
+    return true;
+  }
+}
