@@ -1,4 +1,5 @@
 import { FormGroup } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -7,6 +8,16 @@ import { SiteConfigsService } from '../services/site-configs';
 
 /** The translation key of the notice shown when a submitted form is not valid. */
 export const FORM_GENERAL_ERROR_KEY = 'form_general_error';
+
+/** The alert of a failed request: the translated "error_occurred" title, the message below it and an "ok" button. */
+export async function presentErrorAlert(alerts: AlertController, translate: TranslateService, message: string): Promise<void> {
+  const alert = await alerts.create({
+    header: translate.instant('error_occurred'),
+    subHeader: message,
+    buttons: [translate.instant('ok')],
+  });
+  await alert.present();
+}
 
 /**
  * The base of every page or modal built on a question form. Each subclass hands over its own

@@ -28,7 +28,7 @@ import { QuestionManager, questionManagerFactory } from '../../services/question
 import { QuestionBase } from '../../services/questions/questions';
 import { SiteConfigsService } from '../../services/site-configs';
 import { QuestionComponent } from '../../shared/components/question/question.component';
-import { BaseFormBasedPage } from '../base-form-based-page';
+import { BaseFormBasedPage, presentErrorAlert } from '../base-form-based-page';
 
 /**
  * Asks for the site's address: the first root when the build carries none, or pushed by the
@@ -134,13 +134,8 @@ export class AppUrlPage extends BaseFormBasedPage implements OnInit {
     });
   }
 
-  async showErrorPopup(message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('error_occurred'),
-      subHeader: message,
-      buttons: [this.translate.instant('ok')],
-    });
-    await alert.present();
+  showErrorPopup(message: string): Promise<void> {
+    return presentErrorAlert(this.alerts, this.translate, message);
   }
 
   private loadDependencies(): void {

@@ -1,22 +1,46 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FormGroup } from '@angular/forms';
+import { Observable, map } from 'rxjs';
 
-/** Stands in for the page until its screen is built. */
+import { QuestionManager } from '../../../services/questions/manager';
+import { QuestionBaseValues } from '../../../services/questions/questions';
+import { GenderRecord } from '../../../services/user';
+import { COMPLETE_PAGE_IMPORTS, COMPLETE_PAGE_PROVIDERS, CompletePage, CompletePageSection } from '../complete/complete-page';
+
+/** The account-type gate: the member picks one of the site's account types. */
 @Component({
   selector: 'complete-account-type',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>{{ 'complete_account_type_page_header' | translate }}</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="cv-page-placeholder">{{ 'complete_account_type_page_header' | translate }}</h1>
-    </ion-content>
-  `,
+  providers: COMPLETE_PAGE_PROVIDERS,
+  imports: COMPLETE_PAGE_IMPORTS,
+  templateUrl: '../complete/complete-page.html',
+  styleUrl: '../complete/complete-page.css',
 })
-export class CompleteAccountTypePage {}
+export class CompleteAccountTypePage extends CompletePage<unknown> {
+  static readonly ACCOUNT_TYPE_KEY = 'accountType';
+
+  readonly titleKey = 'complete_account_type_page_header';
+
+  protected loadSections(): Observable<CompletePageSection[]> {
+    return this.user.loadGenders().pipe(map((genders) => this.toSections(genders)));
+  }
+
+  protected save(form: FormGroup): Observable<unknown> {
+    // the chosen option's value is the id exactly as the server listed it
+    return this.user.updateAccountType(form.value[CompleteAccountTypePage.ACCOUNT_TYPE_KEY]);
+  }
+
+  private toSections(genders: GenderRecord[] | null): CompletePageSection[] {
+    const values: QuestionBaseValues[] = (Array.isArray(genders) ? genders : []).map((gender) => ({
+      value: gender.id,
+      title: gender.name,
+    }));
+    const question = this.questionManager.getQuestion(QuestionManager.TYPE_SELECT, {
+      key: CompleteAccountTypePage.ACCOUNT_TYPE_KEY,
+      label: String(this.translate.instant('gender_input')),
+      values,
+      validators: [{ name: 'require' }],
+    });
+    return [{ section: '', questions: [question] }];
+  }
+}

@@ -21,7 +21,7 @@ import { QuestionBase, QuestionBaseValidator } from '../../../services/questions
 import { SiteConfigsService } from '../../../services/site-configs';
 import { StepAnswer, UserService } from '../../../services/user';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
-import { BaseFormBasedPage } from '../../base-form-based-page';
+import { BaseFormBasedPage, presentErrorAlert } from '../../base-form-based-page';
 
 /** What every step's screen is made of: the shared template's widgets. */
 export const FORGOT_PASSWORD_STEP_IMPORTS = [
@@ -116,7 +116,7 @@ export abstract class ForgotPasswordStepPage<Answer> extends BaseFormBasedPage i
         if (this.isPassed(answer)) {
           this.onPassed(values);
         } else {
-          void this.showError(this.failureText(answer));
+          void presentErrorAlert(this.alerts, this.translate, this.failureText(answer));
         }
       },
       // the root routing acts on the failure; should this page still show, it can be used again
@@ -155,14 +155,5 @@ export abstract class ForgotPasswordStepPage<Answer> extends BaseFormBasedPage i
       values[key] = value === null || value === undefined ? '' : String(value);
     }
     return values;
-  }
-
-  private async showError(message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('error_occurred'),
-      subHeader: message,
-      buttons: [this.translate.instant('ok')],
-    });
-    await alert.present();
   }
 }

@@ -1,17 +1,7 @@
-import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertOptions, ToastOptions } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import { Observable, Subject } from 'rxjs';
-
 import { AuthService } from '../../../services/auth';
-import { SecureHttpService } from '../../../services/http';
-import { NavigationService, PageRef } from '../../../services/navigation';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
+import { FormPageHarness } from '../../../testing/form-page-harness';
 import { ForgotPasswordStepPage } from './forgot-password-step';
 
 /** The texts the steps show in the tests, so that translated output can be told from keys. */
@@ -43,13 +33,6 @@ export const STEP_TEXTS: Record<string, string> = {
   forgot_password_reset_successful: 'Your password has been changed',
 };
 
-/** One request a step sent through the user service, answered by hand. */
-export interface StepRequest {
-  operation: string;
-  args: unknown[];
-  answer: Subject<unknown>;
-}
-
 /** What the member sees of a step's header and content. */
 export interface StepView {
   title: string | undefined;
@@ -65,97 +48,26 @@ export interface StepView {
  * Runs one reset step in the test bed with its real form and widgets and hand-driven fakes
  * around it: the user service, the navigation, alerts, toasts and the site configuration.
  */
-export class StepHarness<P extends ForgotPasswordStepPage<unknown>> {
-  readonly requests: StepRequest[] = [];
-  readonly alerts: AlertOptions[] = [];
-  readonly toasts: ToastOptions[] = [];
-  /** Toasts and navigation in the order they happened. */
-  readonly log: string[] = [];
-  readonly navigation: { action: 'push' | 'setRoot' | 'pop'; page?: PageRef; params?: Record<string, unknown> }[] = [];
+export class StepHarness<P extends ForgotPasswordStepPage<unknown>> extends FormPageHarness<P> {
   readonly tokensStored: string[] = [];
   configs: Record<string, unknown> = { toastDuration: 3000, minPasswordLength: 4, maxPasswordLength: 8 };
-  fixture!: ComponentFixture<P>;
 
   constructor() {
-    const request =
-      (operation: string) =>
-      (...args: unknown[]): Observable<unknown> => {
-        const answer = new Subject<unknown>();
-        this.requests.push({ operation, args, answer });
-        return answer.asObservable();
-      };
+    super();
     const user: Partial<UserService> = {
-      forgotPasswordValidateEmail: request('forgotPasswordValidateEmail') as UserService['forgotPasswordValidateEmail'],
-      forgotPasswordValidateCode: request('forgotPasswordValidateCode') as UserService['forgotPasswordValidateCode'],
-      forgotPasswordRestPassword: request('forgotPasswordRestPassword') as UserService['forgotPasswordRestPassword'],
+      forgotPasswordValidateEmail: this.request('forgotPasswordValidateEmail') as UserService['forgotPasswordValidateEmail'],
+      forgotPasswordValidateCode: this.request('forgotPasswordValidateCode') as UserService['forgotPasswordValidateCode'],
+      forgotPasswordRestPassword: this.request('forgotPasswordRestPassword') as UserService['forgotPasswordRestPassword'],
     };
-    const nav: Partial<NavigationService> = {
-      push: async (page, params) => this.navigated('push', page, params),
-      setRoot: async (page, params) => this.navigated('setRoot', page, params),
-      pop: async () => this.navigated('pop'),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ animated: false, useSetInputAPI: true }),
-        provideTranslateService(),
+    this.configure(
+      [
         { provide: UserService, useValue: user },
-        { provide: NavigationService, useValue: nav },
         { provide: SiteConfigsService, useValue: { getConfig: (key: string) => this.configs[key] } },
         // the steps never sign anybody in; a stored token would show here
         { provide: AuthService, useValue: { setAuthenticated: (token: string) => this.tokensStored.push(token), isAuthenticated: () => false, getUser: () => null } },
-        { provide: SecureHttpService, useValue: {} },
-        { provide: AlertController, useValue: { create: async (options: AlertOptions) => (this.alerts.push(options), { present: async () => undefined }) } },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: ToastOptions) => (this.toasts.push(options), this.log.push(`toast ${String(options.message)}`), { present: async () => undefined }),
-          },
-        },
       ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', STEP_TEXTS);
-    translate.use('en');
-  }
-
-  get page(): P {
-    return this.fixture.componentInstance;
-  }
-
-  get lastRequest(): StepRequest {
-    return this.requests[this.requests.length - 1];
-  }
-
-  create(page: Type<P>, inputs: Record<string, unknown> = {}): P {
-    this.fixture = TestBed.createComponent(page);
-    for (const [name, value] of Object.entries(inputs)) {
-      this.fixture.componentRef.setInput(name, value);
-    }
-    this.fixture.detectChanges();
-    return this.page;
-  }
-
-  /** Types into a field as the member would: the value changes and the field becomes dirty. */
-  type(key: string, value: string): void {
-    const control = this.page.form.controls[key];
-    control.setValue(value);
-    control.markAsDirty();
-  }
-
-  async submit(): Promise<void> {
-    this.page.submit();
-    await this.fixture.whenStable();
-  }
-
-  async answer(value: unknown): Promise<void> {
-    this.lastRequest.answer.next(value);
-    this.lastRequest.answer.complete();
-    await this.fixture.whenStable();
-  }
-
-  async fail(): Promise<void> {
-    this.lastRequest.answer.error(new Error('500'));
-    await this.fixture.whenStable();
+      STEP_TEXTS,
+    );
   }
 
   view(): StepView {
@@ -170,18 +82,5 @@ export class StepHarness<P extends ForgotPasswordStepPage<unknown>> {
       blocker: element.querySelector('ion-content')?.getAttribute('page-blocker') ?? null,
       description: element.querySelector('.cv-forgot-password__description')?.textContent?.trim(),
     };
-  }
-
-  /** The error mark of a field's widget shows. */
-  showsError(key: string): boolean {
-    const element: HTMLElement = this.fixture.nativeElement;
-    const field = element.querySelector(`[id="${key}"]`)?.closest('question');
-    return field !== null && field !== undefined && field.querySelector('.cv-question-error') !== null;
-  }
-
-  private navigated(action: 'push' | 'setRoot' | 'pop', page?: PageRef, params?: Record<string, unknown>): boolean {
-    this.navigation.push({ action, page, params });
-    this.log.push(action);
-    return true;
   }
 }

@@ -24,7 +24,7 @@ import { ASYNC_VALIDATOR_FINISHED } from '../../../services/questions/validators
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
-import { BaseFormBasedPage } from '../../base-form-based-page';
+import { BaseFormBasedPage, presentErrorAlert } from '../../base-form-based-page';
 
 /**
  * The gate's answer flags count as set when true, a number other than 0 or a non-empty text;
@@ -128,13 +128,8 @@ export abstract class VerifyEmailFormPage extends BaseFormBasedPage implements O
   }
 
   /** The page's values stay as they were, for another try. */
-  protected async showErrorAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('error_occurred'),
-      subHeader: message,
-      buttons: [this.translate.instant('ok')],
-    });
-    await alert.present();
+  protected showErrorAlert(message: string): Promise<void> {
+    return presentErrorAlert(this.alerts, this.translate, message);
   }
 
   /** A one-line question with translated label and placeholder and no empty-field warning. */

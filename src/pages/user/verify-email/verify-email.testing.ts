@@ -1,21 +1,14 @@
-import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ValidationErrors } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
-import { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertOptions, ToastOptions } from '@ionic/angular';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Observable, of, Subject } from 'rxjs';
 
 import { AppEventsService } from '../../../services/app-events';
 import { AuthService } from '../../../services/auth';
-import { SecureHttpService } from '../../../services/http';
 import { TokenClaims } from '../../../services/jwt';
-import { NavigationService, PageRef } from '../../../services/navigation';
 import { ASYNC_VALIDATOR_FINISHED, UserEmailValidator } from '../../../services/questions/validators';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
+import { FormPageHarness } from '../../../testing/form-page-harness';
 import { VerifyEmailFormPage } from './verify-email-form-page';
 
 export const GATE_TEXTS: Record<string, string> = {
@@ -42,28 +35,15 @@ export const GATE_TEXTS: Record<string, string> = {
   verify_email_mail_sent: 'We have sent you the e-mail again',
 };
 
-/** One request a page sent through the user service, answered by hand. */
-export interface GateRequest {
-  operation: string;
-  args: unknown[];
-  answer: Subject<unknown>;
-}
-
 /**
  * Runs one e-mail verification page in the test bed with its real form and widgets; the user
  * service, the auth token, navigation, alerts, toasts and the server's e-mail rule are fakes.
+ * Its log holds sign-outs and token changes too.
  */
-export class GateHarness<P extends VerifyEmailFormPage> {
-  readonly requests: GateRequest[] = [];
-  readonly alerts: AlertOptions[] = [];
-  readonly toasts: ToastOptions[] = [];
-  /** Toasts, sign-outs, token changes and navigation in the order they happened. */
-  readonly log: string[] = [];
-  readonly navigation: { action: 'push' | 'setRoot' | 'pop'; page?: PageRef; params?: Record<string, unknown> }[] = [];
+export class GateHarness<P extends VerifyEmailFormPage> extends FormPageHarness<P> {
   claims: TokenClaims | null = { id: 16, name: 'noor', email: 'noor@example.com' };
   /** What the server's e-mail rule answers for the next check. */
   emailCheck: Observable<ValidationErrors | null> = of(null);
-  fixture!: ComponentFixture<P>;
 
   /** Ends a pending server check as the real rule does: the result first, then the announcement. */
   async settleEmailCheck(check: Subject<ValidationErrors | null>, result: ValidationErrors | null): Promise<void> {
@@ -74,17 +54,11 @@ export class GateHarness<P extends VerifyEmailFormPage> {
   }
 
   constructor() {
-    const request =
-      (operation: string) =>
-      (...args: unknown[]): Observable<unknown> => {
-        const answer = new Subject<unknown>();
-        this.requests.push({ operation, args, answer });
-        return answer.asObservable();
-      };
+    super();
     const user: Partial<UserService> = {
-      verifyEmail: request('verifyEmail') as UserService['verifyEmail'],
-      resendVerificationCode: request('resendVerificationCode') as UserService['resendVerificationCode'],
-      updateMe: request('updateMe') as UserService['updateMe'],
+      verifyEmail: this.request('verifyEmail') as UserService['verifyEmail'],
+      resendVerificationCode: this.request('resendVerificationCode') as UserService['resendVerificationCode'],
+      updateMe: this.request('updateMe') as UserService['updateMe'],
     };
     const auth: Partial<AuthService> = {
       getUser: () => this.claims,
@@ -99,20 +73,11 @@ export class GateHarness<P extends VerifyEmailFormPage> {
         this.log.push(`token ${token}`);
       },
     };
-    const nav: Partial<NavigationService> = {
-      push: async (page, params) => this.navigated('push', page, params),
-      setRoot: async (page, params) => this.navigated('setRoot', page, params),
-      pop: async () => this.navigated('pop'),
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ animated: false, useSetInputAPI: true }),
-        provideTranslateService(),
+    this.configure(
+      [
         { provide: UserService, useValue: user },
         { provide: AuthService, useValue: auth },
-        { provide: NavigationService, useValue: nav },
         { provide: SiteConfigsService, useValue: { getConfig: (key: string) => ({ toastDuration: 3000 })[key] } },
-        { provide: SecureHttpService, useValue: {} },
         {
           // the registry tells the server rules by their class
           provide: UserEmailValidator,
@@ -122,54 +87,9 @@ export class GateHarness<P extends VerifyEmailFormPage> {
               validate: () => () => this.emailCheck,
             }),
         },
-        { provide: AlertController, useValue: { create: async (options: AlertOptions) => (this.alerts.push(options), { present: async () => undefined }) } },
-        {
-          provide: ToastController,
-          useValue: {
-            create: async (options: ToastOptions) => (this.toasts.push(options), this.log.push(`toast ${String(options.message)}`), { present: async () => undefined }),
-          },
-        },
       ],
-    });
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', GATE_TEXTS);
-    translate.use('en');
-  }
-
-  get page(): P {
-    return this.fixture.componentInstance;
-  }
-
-  get lastRequest(): GateRequest {
-    return this.requests[this.requests.length - 1];
-  }
-
-  create(page: Type<P>): P {
-    this.fixture = TestBed.createComponent(page);
-    this.fixture.detectChanges();
-    return this.page;
-  }
-
-  type(key: string, value: string): void {
-    const control = this.page.form.controls[key];
-    control.setValue(value);
-    control.markAsDirty();
-  }
-
-  async submit(): Promise<void> {
-    this.page.submit();
-    await this.fixture.whenStable();
-  }
-
-  async answer(value: unknown): Promise<void> {
-    this.lastRequest.answer.next(value);
-    this.lastRequest.answer.complete();
-    await this.fixture.whenStable();
-  }
-
-  async fail(): Promise<void> {
-    this.lastRequest.answer.error(new Error('500'));
-    await this.fixture.whenStable();
+      GATE_TEXTS,
+    );
   }
 
   /** Taps a button of the page by its style class. */
@@ -187,18 +107,5 @@ export class GateHarness<P extends VerifyEmailFormPage> {
       blocker: element.querySelector('ion-content')?.getAttribute('page-blocker') ?? null,
       texts: [...element.querySelectorAll('h1, p, ion-button')].map((node) => node.textContent?.trim() ?? ''),
     };
-  }
-
-  /** The error mark of a field's widget shows. */
-  showsError(key: string): boolean {
-    const element: HTMLElement = this.fixture.nativeElement;
-    const field = element.querySelector(`[id="${key}"]`)?.closest('question');
-    return field !== null && field !== undefined && field.querySelector('.cv-question-error') !== null;
-  }
-
-  private navigated(action: 'push' | 'setRoot' | 'pop', page?: PageRef, params?: Record<string, unknown>): boolean {
-    this.navigation.push({ action, page, params });
-    this.log.push(action);
-    return true;
   }
 }

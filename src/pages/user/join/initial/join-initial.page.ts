@@ -40,7 +40,7 @@ import { GenderRecord, UserService } from '../../../../services/user';
 import { FileUploaderComponent, FileUploaderOutput } from '../../../../shared/components/file-uploader';
 import { QuestionComponent } from '../../../../shared/components/question';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader';
-import { BaseFormBasedPage } from '../../../base-form-based-page';
+import { BaseFormBasedPage, presentErrorAlert } from '../../../base-form-based-page';
 import { AvatarUploadAnswer, JoinInitialData, JoinQuestionListSection, JoinSection } from '../join-records';
 
 function isText(value: unknown): value is string {
@@ -336,12 +336,7 @@ export class JoinInitialPage extends BaseFormBasedPage implements OnInit, OnDest
     void this.showUploadErrorAlert();
   }
 
-  private async showUploadErrorAlert(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('error_occurred'),
-      subHeader: this.translate.instant('error_uploading_file'),
-      buttons: [this.translate.instant('ok')],
-    });
-    await alert.present();
+  private showUploadErrorAlert(): Promise<void> {
+    return presentErrorAlert(this.alerts, this.translate, this.translate.instant('error_uploading_file'));
   }
 }

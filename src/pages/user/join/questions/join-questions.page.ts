@@ -41,7 +41,7 @@ import { Id } from '../../../../store/actions';
 import { CustomPageComponent } from '../../../../shared/components/custom-page';
 import { QuestionComponent } from '../../../../shared/components/question';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader';
-import { BaseFormBasedPage } from '../../../base-form-based-page';
+import { BaseFormBasedPage, presentErrorAlert } from '../../../base-form-based-page';
 import { JoinInitialData, JoinSection } from '../join-records';
 
 /**
@@ -274,12 +274,7 @@ export class JoinQuestionsPage extends BaseFormBasedPage implements OnInit, OnDe
     void this.nav.pop();
   }
 
-  private async showAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('error_occurred'),
-      subHeader: message,
-      buttons: [this.translate.instant('ok')],
-    });
-    await alert.present();
+  private showAlert(message: string): Promise<void> {
+    return presentErrorAlert(this.alerts, this.translate, message);
   }
 }

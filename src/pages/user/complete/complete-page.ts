@@ -1,0 +1,175 @@
+import { DestroyRef, Directive, OnDestroy, OnInit, Provider, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormGroup } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { Observable, Subscription } from 'rxjs';
+
+import { PAGES } from '../../../app/pages';
+import { AuthService } from '../../../services/auth';
+import { NavigationService } from '../../../services/navigation';
+import { QuestionControlService } from '../../../services/questions/control';
+import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionBase } from '../../../services/questions/questions';
+import { SiteConfigsService } from '../../../services/site-configs';
+import { UserService } from '../../../services/user';
+import { QuestionComponent } from '../../../shared/components/question/question.component';
+import { SkeletonPreloaderComponent } from '../../../shared/components/skeleton-preloader/skeleton-preloader.component';
+import { BaseFormBasedPage } from '../../base-form-based-page';
+
+/** One displayed group of questions; an empty title shows no divider. */
+export interface CompletePageSection {
+  section: string;
+  questions: QuestionBase[];
+}
+
+/** What both completion screens are made of: the shared template's widgets. */
+export const COMPLETE_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonButtons,
+  IonButton,
+  IonSpinner,
+  IonContent,
+  IonItemDivider,
+  IonLabel,
+  IonFooter,
+  IonIcon,
+  TranslatePipe,
+  QuestionComponent,
+  SkeletonPreloaderComponent,
+];
+
+/** Each page builds its form with a form builder and a question factory of its own. */
+export const COMPLETE_PAGE_PROVIDERS: Provider[] = [
+  QuestionControlService,
+  { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) },
+];
+
+/**
+ * The base of the completion gates: questions loaded from the server, answered and saved before
+ * the member may go on. The member is reloaded before the dashboard is set as root, so a further
+ * gate the site still holds the member at takes over through the root routing instead.
+ */
+@Directive()
+export abstract class CompletePage<Saved> extends BaseFormBasedPage implements OnInit, OnDestroy {
+  protected readonly questionManager = inject(QuestionManager);
+  protected readonly auth = inject(AuthService);
+  protected readonly user = inject(UserService);
+  private readonly nav = inject(NavigationService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  abstract readonly titleKey: string;
+
+  /** Every question of the page in display order, the order the answers are sent in. */
+  questions: QuestionBase[] = [];
+  readonly sections = signal<CompletePageSection[]>([]);
+  readonly form = signal<FormGroup | undefined>(undefined);
+  readonly isPageLoading = signal(false);
+  /** From a valid submit until the dashboard is set as root. */
+  readonly isUpdatingUserProfile = signal(false);
+
+  private readonly formPending = signal(false);
+  private loadSectionsSubscription?: Subscription;
+
+  constructor() {
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.isPageLoading.set(true);
+    this.loadSectionsSubscription = this.loadSections().subscribe((sections) => this.showSections(sections));
+  }
+
+  ngOnDestroy(): void {
+    this.loadSectionsSubscription?.unsubscribe();
+  }
+
+  /** A server check of an answer is running. */
+  isFormPending(): boolean {
+    return this.formPending();
+  }
+
+  submit(): void {
+    const form = this.form();
+    if (form === undefined || this.isUpdatingUserProfile()) {
+      return;
+    }
+    if (!form.valid) {
+      void this.showFormGeneralError(form);
+      return;
+    }
+
+    this.isUpdatingUserProfile.set(true);
+    this.save(form)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (saved) => {
+          this.afterSave?.(saved);
+          this.reloadMe();
+        },
+        // the root routing acts on the failure; should the page stay, the member can try again
+        error: () => this.isUpdatingUserProfile.set(false),
+      });
+  }
+
+  logout(): void {
+    if (this.isUpdatingUserProfile()) {
+      return;
+    }
+    this.auth.logout();
+    void this.nav.setRoot(PAGES.LoginPage);
+  }
+
+  /** The page's questions from the server, grouped as they are shown. */
+  protected abstract loadSections(): Observable<CompletePageSection[]>;
+  /** Sends the valid form's answers. */
+  protected abstract save(form: FormGroup): Observable<Saved>;
+  /** Takes what the save answered, before the member is reloaded. */
+  protected afterSave?(saved: Saved): void;
+
+  private showSections(sections: CompletePageSection[]): void {
+    const questions = sections.flatMap((section) => section.questions);
+    const form = this.questionControl.toFormGroup(questions);
+    form.statusChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.formPending.set(this.questionControl.isFormPending(form)));
+    this.questions = questions;
+    this.sections.set(sections);
+    this.form.set(form);
+    this.isPageLoading.set(false);
+  }
+
+  /** A refusal with another gate type hands the member to that gate; nothing more follows here. */
+  private reloadMe(): void {
+    this.user
+      .loadMe()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => void this.showDashboard(),
+        error: () => this.isUpdatingUserProfile.set(false),
+      });
+  }
+
+  private async showDashboard(): Promise<void> {
+    this.isUpdatingUserProfile.set(false);
+    await this.nav.setRoot(PAGES.DashboardPage);
+    await this.showNotification('profile_updated');
+  }
+}
