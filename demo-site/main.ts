@@ -14,5 +14,5 @@ const site = await createSite({ appRoot, testControl, presetAddress });
 await site.listen({ host, port });
 console.log(
   `Demo site: the app is at http://${host}:${port}/ (API under /corvanta/api)${testControl ? ', test control on' : ''}.` +
-    ' Sign in as "demo" with the password "demo123".',
+    ' Sign in as "demo" with the password "demo123" (the demo mode\'s prefilled "kwip" / "kwip" works too).',
 );
