@@ -1,3 +1,5 @@
+import { DestroyRef, WritableSignal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -38,6 +40,26 @@ export abstract class BaseFormBasedPage {
   showFormGeneralError(form: FormGroup): Promise<void> {
     this.questionControl.validateForm(form);
     return this.showNotification(FORM_GENERAL_ERROR_KEY);
+  }
+
+  /**
+   * Whether a submit may start: not while `isBusy` (the Enter key still submits while the button
+   * is disabled), and not with an invalid form, which then shows its errors.
+   */
+  protected canSubmitForm(form: FormGroup, isBusy: boolean): boolean {
+    if (isBusy) {
+      return false;
+    }
+    if (!form.valid) {
+      void this.showFormGeneralError(form);
+      return false;
+    }
+    return true;
+  }
+
+  /** `pending` follows the form's server checks at each status change, until the page goes. */
+  protected followFormPending(form: FormGroup, pending: WritableSignal<boolean>, destroyRef: DestroyRef): void {
+    form.statusChanges.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => pending.set(this.questionControl.isFormPending(form)));
   }
 
   /** A short notice with a close button; it goes after the site's toast duration. */

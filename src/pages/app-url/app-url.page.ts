@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { DOCUMENT } from '@angular/common';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -97,9 +96,7 @@ export class AppUrlPage extends BaseFormBasedPage implements OnInit {
       ),
     ];
     this.form = this.questionControl.toFormGroup(this.questions);
-    this.form.statusChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.formPending.set(this.questionControl.isFormPending(this.form)));
+    this.followFormPending(this.form, this.formPending, this.destroyRef);
   }
 
   /** An asynchronous validation of the form is running. */
@@ -108,12 +105,7 @@ export class AppUrlPage extends BaseFormBasedPage implements OnInit {
   }
 
   onSubmit(): void {
-    // the Enter key still submits while the button is disabled
-    if (this.isAppUrlInProcessing()) {
-      return;
-    }
-    if (!this.form.valid) {
-      void this.showFormGeneralError(this.form);
+    if (!this.canSubmitForm(this.form, this.isAppUrlInProcessing())) {
       return;
     }
     if (this.window?.navigator.onLine === false) {

@@ -1,5 +1,4 @@
 import { DestroyRef, Directive, OnInit, Provider, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -89,9 +88,7 @@ export abstract class ForgotPasswordStepPage<Answer> extends BaseFormBasedPage i
   ngOnInit(): void {
     this.questions = this.buildQuestions();
     this.form = this.questionControl.toFormGroup(this.questions, this.groupValidator());
-    this.form.statusChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.formPending.set(this.questionControl.isFormPending(this.form)));
+    this.followFormPending(this.form, this.formPending, this.destroyRef);
   }
 
   /** A server rule of the form is still deciding. */
@@ -100,12 +97,7 @@ export abstract class ForgotPasswordStepPage<Answer> extends BaseFormBasedPage i
   }
 
   submit(): void {
-    // the Enter key still submits while the button is disabled
-    if (this.isRequestLoading()) {
-      return;
-    }
-    if (!this.form.valid) {
-      void this.showFormGeneralError(this.form);
+    if (!this.canSubmitForm(this.form, this.isRequestLoading())) {
       return;
     }
     const values = this.formValues();

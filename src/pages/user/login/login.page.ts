@@ -113,12 +113,7 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
   }
 
   login(): void {
-    // the Enter key reaches here too
-    if (this.loginInProcessing()) {
-      return;
-    }
-    if (!this.form.valid) {
-      void this.showFormGeneralError(this.form);
+    if (!this.canSubmitForm(this.form, this.loginInProcessing())) {
       return;
     }
     this.loginInProcessing.set(true);

@@ -56,6 +56,15 @@ export const VERIFY_EMAIL_PAGE_IMPORTS = [
   QuestionComponent,
 ];
 
+/** The translation keys a verification page fills the shared template with. */
+export interface VerifyEmailTexts {
+  description: string;
+  submit: string;
+  back: string;
+  /** The link to the page that sends the code again, on the code page only. */
+  checkEmailLink?: string;
+}
+
 /** Each page builds its form with a form builder and a question factory of its own. */
 export const VERIFY_EMAIL_PAGE_PROVIDERS: Provider[] = [
   QuestionControlService,
@@ -75,6 +84,8 @@ export abstract class VerifyEmailFormPage extends BaseFormBasedPage implements O
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly events = inject(AppEventsService);
+
+  protected abstract readonly texts: VerifyEmailTexts;
 
   questions: QuestionBase[] = [];
   form!: FormGroup;
@@ -112,19 +123,16 @@ export abstract class VerifyEmailFormPage extends BaseFormBasedPage implements O
     void this.nav.setRoot(PAGES.LoginPage);
   }
 
+  /** The code page's link; the shared template shows it only where `texts` names it. */
+  openCheckEmailPage(): void {
+    void this.nav.push(PAGES.VerifyEmailCheckEmailPage);
+  }
+
   protected abstract buildQuestions(): QuestionBase[];
 
   /** Whether a submit may start now: not while one runs, and never with an invalid form. */
   protected canSubmit(): boolean {
-    // the Enter key still submits while the button is disabled
-    if (this.isRequestLoading()) {
-      return false;
-    }
-    if (!this.form.valid) {
-      void this.showFormGeneralError(this.form);
-      return false;
-    }
-    return true;
+    return this.canSubmitForm(this.form, this.isRequestLoading());
   }
 
   /** The page's values stay as they were, for another try. */

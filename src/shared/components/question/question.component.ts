@@ -277,6 +277,24 @@ export class QuestionComponent implements OnInit, OnDestroy {
     return this.question().placeholder || String(this.translate.instant('choose_date'));
   }
 
+  /** The picker's element id: the question's key for the date, the key and the end for a range. */
+  pickerId(picker: DatePicker): string {
+    return picker === 'date' ? this.question().key : this.question().key + '-' + picker;
+  }
+
+  /** The date a picker holds: the control's value, or an end of the range's record. */
+  pickerDate(picker: DatePicker): unknown {
+    return picker === 'date' ? this.control.value : this.dateRangeQuestion.value[picker];
+  }
+
+  onPicked(picker: DatePicker, event: Event): void {
+    if (picker === 'date') {
+      this.onDatePicked(event);
+    } else {
+      this.onRangeDatePicked(picker, event);
+    }
+  }
+
   /** What the picker opens on: the held date, or its own default while none is held. */
   pickerValue(value: unknown): string | undefined {
     return isoDateOf(value) ?? undefined;

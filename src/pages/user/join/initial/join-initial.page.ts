@@ -1,47 +1,17 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
 import { AbstractControl, FormGroup } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 
 import { PAGES } from '../../../../app/pages';
-import { NavigationService } from '../../../../services/navigation';
-import { GroupErrorRecord, QuestionControlService } from '../../../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../../../services/questions/manager';
+import { GroupErrorRecord } from '../../../../services/questions/control';
+import { QuestionManager } from '../../../../services/questions/manager';
 import { QuestionBase, QuestionBaseValidator, QuestionBaseValues, QuestionDescriptor } from '../../../../services/questions/questions';
-import { SiteConfigsService } from '../../../../services/site-configs';
-import { GenderRecord, UserService } from '../../../../services/user';
+import { GenderRecord } from '../../../../services/user';
 import { FileUploaderComponent, FileUploaderOutput } from '../../../../shared/components/file-uploader';
-import { QuestionComponent } from '../../../../shared/components/question';
-import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader';
-import { BaseFormBasedPage, presentErrorAlert } from '../../../base-form-based-page';
-import { AvatarUploadAnswer, JoinInitialData, JoinQuestionListSection, JoinSection } from '../join-records';
+import { JOIN_PAGE_IMPORTS, JOIN_PAGE_PROVIDERS, JoinFormPage } from '../join-form-page';
+import { AvatarUploadAnswer, JoinInitialData, JoinQuestionListSection } from '../join-records';
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -54,40 +24,12 @@ function isText(value: unknown): value is string {
 @Component({
   selector: 'join-initial',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionControlService, { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) }],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonContent,
-    IonIcon,
-    IonSpinner,
-    IonItemDivider,
-    IonLabel,
-    TranslatePipe,
-    QuestionComponent,
-    FileUploaderComponent,
-    SkeletonPreloaderComponent,
-  ],
+  providers: JOIN_PAGE_PROVIDERS,
+  imports: [...JOIN_PAGE_IMPORTS, IonIcon, FileUploaderComponent],
   templateUrl: './join-initial.page.html',
   styleUrl: './join-initial.page.css',
 })
-export class JoinInitialPage extends BaseFormBasedPage implements OnInit, OnDestroy {
-  private readonly questionManager = inject(QuestionManager);
-  private readonly users = inject(UserService);
-  private readonly nav = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
-
-  questions: QuestionBase[] = [];
-  sections: JoinSection[] = [];
-  form?: FormGroup;
-
-  readonly isPageLoading = signal(false);
+export class JoinInitialPage extends JoinFormPage implements OnInit {
   readonly isAvatarUploadIng = signal(false);
   readonly isAvatarUploaded = signal(false);
   readonly avatarUrl = signal<string | null>(null);
@@ -101,13 +43,10 @@ export class JoinInitialPage extends BaseFormBasedPage implements OnInit, OnDest
   readonly avatarUploadTicket = signal(0);
   private latestAvatarUpload: unknown = null;
 
-  siteConfigsSubscription?: Subscription;
-
-  private readonly formPending = signal(false);
   private readonly avatarUploader = viewChild(FileUploaderComponent);
 
   constructor() {
-    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    super();
     addIcons({ add });
   }
 
@@ -117,19 +56,7 @@ export class JoinInitialPage extends BaseFormBasedPage implements OnInit, OnDest
       .watchConfigGroup(['isAvatarHidden', 'isAvatarRequired', 'validImageMimeTypes', 'avatarMaxUploadSize'])
       .subscribe(() => this.changeDetector.markForCheck());
 
-    this.isPageLoading.set(true);
-    this.users
-      .loadGenders()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (genders) => this.buildForm(genders),
-        // published by the HTTP layer; the root routing replaces the page
-        error: () => undefined,
-      });
-  }
-
-  ngOnDestroy(): void {
-    this.siteConfigsSubscription?.unsubscribe();
+    this.loadForm(this.users.loadGenders(), (genders) => this.buildForm(genders));
   }
 
   getAvatarMimeTypes(): string[] {
@@ -152,11 +79,6 @@ export class JoinInitialPage extends BaseFormBasedPage implements OnInit, OnDest
   isAvatarValid(): boolean {
     const isUploading = this.isAvatarUploadIng();
     return this.isAvatarHidden() || (!this.isAvatarRequired() && !isUploading) || (this.isAvatarUploaded() && !isUploading);
-  }
-
-  /** An asynchronous validation of the form is running. */
-  isFormPending(): boolean {
-    return this.formPending();
   }
 
   getQuestionList(genderList: QuestionBaseValues[]): JoinQuestionListSection[] {
@@ -261,9 +183,8 @@ export class JoinInitialPage extends BaseFormBasedPage implements OnInit, OnDest
     if (!form) {
       return;
     }
-    if (!form.valid || !this.isAvatarValid()) {
-      // a valid form lacks only the picture
-      void (form.valid ? this.showNotification('avatar_input_error') : this.showFormGeneralError(form));
+    // a valid form may lack only the picture
+    if (!this.canSubmitJoin(form, this.isAvatarValid(), 'avatar_input_error')) {
       return;
     }
     const initial: JoinInitialData = {
@@ -273,7 +194,7 @@ export class JoinInitialPage extends BaseFormBasedPage implements OnInit, OnDest
     void this.nav.push(PAGES.JoinQuestionsPage, { initial });
   }
 
-  private buildForm(genders: GenderRecord[]): void {
+  private buildForm(genders: GenderRecord[]): FormGroup {
     const options: QuestionBaseValues[] = (Array.isArray(genders) ? genders : []).map((gender) => ({
       value: gender.id,
       title: gender.name,
@@ -284,12 +205,7 @@ export class JoinInitialPage extends BaseFormBasedPage implements OnInit, OnDest
       this.questions.push(...built);
       return { section, questions: built };
     });
-    const form = this.questionControl.toFormGroup(this.questions, (group) => this.checkPasswordsMatch(group));
-    form.statusChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.formPending.set(this.questionControl.isFormPending(form)));
-    this.form = form;
-    this.isPageLoading.set(false);
+    return this.questionControl.toFormGroup(this.questions, (group) => this.checkPasswordsMatch(group));
   }
 
   private toQuestion(descriptor: QuestionDescriptor): QuestionBase {
@@ -337,6 +253,6 @@ export class JoinInitialPage extends BaseFormBasedPage implements OnInit, OnDest
   }
 
   private showUploadErrorAlert(): Promise<void> {
-    return presentErrorAlert(this.alerts, this.translate, this.translate.instant('error_uploading_file'));
+    return this.showAlert(this.translate.instant('error_uploading_file'));
   }
 }

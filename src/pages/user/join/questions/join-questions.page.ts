@@ -1,47 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  OnDestroy,
-  OnInit,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 
 import { PAGES } from '../../../../app/pages';
 import { AuthService } from '../../../../services/auth';
-import { NavigationService } from '../../../../services/navigation';
-import { QuestionControlService } from '../../../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../../../services/questions/manager';
-import { QuestionBase, QuestionBaseOptions } from '../../../../services/questions/questions';
-import { SiteConfigsService } from '../../../../services/site-configs';
-import { AnswerRecord, JoinQuestionsAnswer, NewAccountData, UserService } from '../../../../services/user';
+import { QuestionBaseOptions } from '../../../../services/questions/questions';
+import { AnswerRecord, JoinQuestionsAnswer, NewAccountData } from '../../../../services/user';
 import { Id } from '../../../../store/actions';
 import { CustomPageComponent } from '../../../../shared/components/custom-page';
-import { QuestionComponent } from '../../../../shared/components/question';
-import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader';
-import { BaseFormBasedPage, presentErrorAlert } from '../../../base-form-based-page';
+import { JOIN_PAGE_IMPORTS, JOIN_PAGE_PROVIDERS, JoinFormPage } from '../join-form-page';
 import { JoinInitialData, JoinSection } from '../join-records';
 
 /**
@@ -52,47 +21,21 @@ import { JoinInitialData, JoinSection } from '../join-records';
 @Component({
   selector: 'join-questions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionControlService, { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) }],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonSpinner,
-    IonContent,
-    IonItemDivider,
-    IonItem,
-    IonLabel,
-    IonToggle,
-    TranslatePipe,
-    QuestionComponent,
-    SkeletonPreloaderComponent,
-  ],
+  providers: JOIN_PAGE_PROVIDERS,
+  imports: [...JOIN_PAGE_IMPORTS, IonItem, IonToggle],
   templateUrl: './join-questions.page.html',
   styleUrl: './join-questions.page.css',
 })
-export class JoinQuestionsPage extends BaseFormBasedPage implements OnInit, OnDestroy {
-  private readonly questionManager = inject(QuestionManager);
-  private readonly users = inject(UserService);
+export class JoinQuestionsPage extends JoinFormPage implements OnInit {
   private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The join initial data of the first page. */
   readonly initial = input.required<JoinInitialData>();
 
   initialData!: JoinInitialData;
   currentGender!: Id;
-  questions: QuestionBase[] = [];
-  sections: JoinSection[] = [];
-  form?: FormGroup;
 
-  readonly isPageLoading = signal(false);
   readonly isUserCreating = signal(false);
   readonly tosValue = signal(false);
 
@@ -102,14 +45,7 @@ export class JoinQuestionsPage extends BaseFormBasedPage implements OnInit, OnDe
    */
   readonly isAccountCreated = signal(false);
 
-  siteConfigsSubscription?: Subscription;
-
-  private readonly formPending = signal(false);
   private isReturningToFirstPage = false;
-
-  constructor() {
-    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
-  }
 
   ngOnInit(): void {
     this.initialData = this.initial();
@@ -128,19 +64,7 @@ export class JoinQuestionsPage extends BaseFormBasedPage implements OnInit, OnDe
         this.changeDetector.markForCheck();
       });
 
-    this.isPageLoading.set(true);
-    this.users
-      .loadJoinQuestions(this.currentGender)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => this.buildForm(answer),
-        // published by the HTTP layer; the root routing replaces the page
-        error: () => undefined,
-      });
-  }
-
-  ngOnDestroy(): void {
-    this.siteConfigsSubscription?.unsubscribe();
+    this.loadForm(this.users.loadJoinQuestions(this.currentGender), (answer) => this.buildForm(answer));
   }
 
   isTosActive(): boolean {
@@ -149,11 +73,6 @@ export class JoinQuestionsPage extends BaseFormBasedPage implements OnInit, OnDe
 
   isTosValid(): boolean {
     return !this.isTosActive() || this.tosValue();
-  }
-
-  /** An asynchronous validation of the form is running. */
-  isFormPending(): boolean {
-    return this.formPending();
   }
 
   setTosValue(value: boolean): void {
@@ -173,9 +92,8 @@ export class JoinQuestionsPage extends BaseFormBasedPage implements OnInit, OnDe
     if (!form || this.isUserCreating()) {
       return;
     }
-    if (!form.valid || !this.isTosValid()) {
-      // a valid form lacks only the agreement
-      void (form.valid ? this.showNotification('tos_agree_input_error') : this.showFormGeneralError(form));
+    // a valid form may lack only the agreement
+    if (!this.canSubmitJoin(form, this.isTosValid(), 'tos_agree_input_error')) {
       return;
     }
 
@@ -225,7 +143,7 @@ export class JoinQuestionsPage extends BaseFormBasedPage implements OnInit, OnDe
     });
   }
 
-  private buildForm(answer: JoinQuestionsAnswer): void {
+  private buildForm(answer: JoinQuestionsAnswer): FormGroup {
     const sections = Array.isArray(answer?.questions) ? answer.questions : [];
     this.questions = [];
     this.sections = sections.map((section) => {
@@ -245,12 +163,7 @@ export class JoinQuestionsPage extends BaseFormBasedPage implements OnInit, OnDe
       }
       return group;
     });
-    const form = this.questionControl.toFormGroup(this.questions);
-    form.statusChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.formPending.set(this.questionControl.isFormPending(form)));
-    this.form = form;
-    this.isPageLoading.set(false);
+    return this.questionControl.toFormGroup(this.questions);
   }
 
   /**
@@ -272,9 +185,5 @@ export class JoinQuestionsPage extends BaseFormBasedPage implements OnInit, OnDe
     }
     this.isReturningToFirstPage = true;
     void this.nav.pop();
-  }
-
-  private showAlert(message: string): Promise<void> {
-    return presentErrorAlert(this.alerts, this.translate, message);
   }
 }

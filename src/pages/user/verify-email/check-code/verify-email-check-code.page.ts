@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { PAGES } from '../../../../app/pages';
 import { QuestionBase } from '../../../../services/questions/questions';
-import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailFormPage, isAnswerFlagSet } from '../verify-email-form-page';
+import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailFormPage, VerifyEmailTexts, isAnswerFlagSet } from '../verify-email-form-page';
 
 /**
  * The gate of a member whose e-mail address is not verified yet: the code from the site's
@@ -13,10 +13,17 @@ import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailForm
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: VERIFY_EMAIL_PAGE_PROVIDERS,
   imports: VERIFY_EMAIL_PAGE_IMPORTS,
-  templateUrl: './verify-email-check-code.page.html',
+  templateUrl: '../verify-email.page.html',
   styleUrl: '../verify-email.page.css',
 })
 export class VerifyEmailCheckCodePage extends VerifyEmailFormPage {
+  protected readonly texts: VerifyEmailTexts = {
+    description: 'verify_email_check_code_page_desc',
+    submit: 'verify_email_done_button',
+    back: 'back_to_starter_page_button',
+    checkEmailLink: 'verify_email_open_check_email_page',
+  };
+
   submit(): void {
     if (!this.canSubmit()) {
       return;
@@ -35,10 +42,6 @@ export class VerifyEmailCheckCodePage extends VerifyEmailFormPage {
       // the root routing acts on the failure; should this page still show, it can be used again
       error: () => this.isRequestLoading.set(false),
     });
-  }
-
-  openCheckEmailPage(): void {
-    void this.nav.push(PAGES.VerifyEmailCheckEmailPage);
   }
 
   protected buildQuestions(): QuestionBase[] {

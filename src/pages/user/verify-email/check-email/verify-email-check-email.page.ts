@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { QuestionBase } from '../../../../services/questions/questions';
-import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailFormPage, isAnswerFlagSet } from '../verify-email-form-page';
+import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailFormPage, VerifyEmailTexts, isAnswerFlagSet } from '../verify-email-form-page';
 
 /**
  * Pushed from the verification-code page: the site sends the code again to the address shown,
@@ -12,10 +12,16 @@ import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailForm
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: VERIFY_EMAIL_PAGE_PROVIDERS,
   imports: VERIFY_EMAIL_PAGE_IMPORTS,
-  templateUrl: './verify-email-check-email.page.html',
+  templateUrl: '../verify-email.page.html',
   styleUrl: '../verify-email.page.css',
 })
 export class VerifyEmailCheckEmailPage extends VerifyEmailFormPage {
+  protected readonly texts: VerifyEmailTexts = {
+    description: 'verify_email_check_email_page_desc',
+    submit: 'verify_email_resend_button',
+    back: 'verify_email_back_button',
+  };
+
   submit(): void {
     if (!this.canSubmit()) {
       return;
