@@ -108,11 +108,7 @@ export abstract class CompletePage<Saved> extends BaseFormBasedPage implements O
 
   submit(): void {
     const form = this.form();
-    if (form === undefined || this.isUpdatingUserProfile()) {
-      return;
-    }
-    if (!form.valid) {
-      void this.showFormGeneralError(form);
+    if (form === undefined || !this.canSubmitForm(form, this.isUpdatingUserProfile())) {
       return;
     }
 
@@ -147,9 +143,7 @@ export abstract class CompletePage<Saved> extends BaseFormBasedPage implements O
   private showSections(sections: CompletePageSection[]): void {
     const questions = sections.flatMap((section) => section.questions);
     const form = this.questionControl.toFormGroup(questions);
-    form.statusChanges
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.formPending.set(this.questionControl.isFormPending(form)));
+    this.followFormPending(form, this.formPending, this.destroyRef);
     this.questions = questions;
     this.sections.set(sections);
     this.form.set(form);
