@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 
-import { APPLICATION_CONFIG, APPLICATION_CONFIG_PROVIDER } from '../../app/application-config';
 import {
   CONVERSATIONS_SET,
   MESSAGES_AFTER_ADD,
@@ -15,16 +12,14 @@ import {
 import { HttpErrorRecord, SecureHttpService } from '../http';
 import { StoreService } from '../store/store.service';
 import { MessagesService } from './messages.service';
+import { siteTestingProviders } from '../../testing/site-testing';
 
 const API = 'https://site.example/corvanta/api';
 
 function setUp() {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APPLICATION_CONFIG_PROVIDER, useValue: { ...APPLICATION_CONFIG, serverUrl: 'https://site.example' } },
-      { provide: Platform, useValue: { url: () => 'https://site.example/app/' } },
+      ...siteTestingProviders(),
     ],
   });
   const store = TestBed.inject(StoreService);

@@ -1,14 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 
-import { APPLICATION_CONFIG, APPLICATION_CONFIG_PROVIDER } from '../../app/application-config';
 import { APPLICATION_SET_LANGUAGE, PERMISSIONS_UPDATE } from '../../store/actions';
 import { Permission } from '../../store/reducers/permissions';
 import { AuthService } from '../auth';
 import { StoreService } from '../store/store.service';
 import { PermissionsService } from './permissions.service';
+import { collect, siteTestingProviders } from '../../testing/site-testing';
 
 const API = 'https://site.example/corvanta/api';
 const NOW = 1_800_000_000;
@@ -31,10 +29,7 @@ function setUp(signedInAs?: number) {
   }
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APPLICATION_CONFIG_PROVIDER, useValue: { ...APPLICATION_CONFIG, serverUrl: 'https://site.example' } },
-      { provide: Platform, useValue: { url: () => 'https://site.example/app/' } },
+      ...siteTestingProviders(),
     ],
   });
   return {
@@ -43,12 +38,6 @@ function setUp(signedInAs?: number) {
     auth: TestBed.inject(AuthService),
     http: TestBed.inject(HttpTestingController),
   };
-}
-
-function collect<T>(source: { subscribe(next: (value: T) => void): unknown }): T[] {
-  const seen: T[] = [];
-  source.subscribe((value) => seen.push(value));
-  return seen;
 }
 
 describe('PermissionsService', () => {

@@ -1,24 +1,19 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 
-import { APPLICATION_CONFIG, APPLICATION_CONFIG_PROVIDER } from '../../app/application-config';
 import { CONFIGS_SET } from '../../store/actions';
 import { SiteConfigs } from '../../store/reducers/configs';
 import { SecureHttpService } from '../http';
 import { StoreService } from '../store/store.service';
 import { SiteConfigsService } from './site-configs.service';
+import { collect, siteTestingProviders } from '../../testing/site-testing';
 
 const API = 'https://site.example/corvanta/api';
 
 function setUp() {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APPLICATION_CONFIG_PROVIDER, useValue: { ...APPLICATION_CONFIG, serverUrl: 'https://site.example' } },
-      { provide: Platform, useValue: { url: () => 'https://site.example/app/' } },
+      ...siteTestingProviders(),
     ],
   });
   return {
@@ -27,12 +22,6 @@ function setUp() {
     http: TestBed.inject(HttpTestingController),
     secureHttp: TestBed.inject(SecureHttpService),
   };
-}
-
-function collect<T>(source: { subscribe(next: (value: T) => void): unknown }): T[] {
-  const seen: T[] = [];
-  source.subscribe((value) => seen.push(value));
-  return seen;
 }
 
 describe('SiteConfigsService', () => {

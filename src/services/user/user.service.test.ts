@@ -1,15 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
 
-import { APPLICATION_CONFIG, APPLICATION_CONFIG_PROVIDER } from '../../app/application-config';
 import { Action, APPLICATION_SET_LANGUAGE, USERS_LOAD, USERS_LOGOUT } from '../../store/actions';
 import { AuthService } from '../auth';
 import { HttpErrorRecord, SecureHttpService } from '../http';
 import { StoreService } from '../store/store.service';
 import { UserService } from './user.service';
+import { collect, siteTestingProviders } from '../../testing/site-testing';
 
 const API = 'https://site.example/corvanta/api';
 const NOW = 1_800_000_000;
@@ -41,10 +39,7 @@ function setUp(signedInAs: number | null = 7) {
   }
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: APPLICATION_CONFIG_PROVIDER, useValue: { ...APPLICATION_CONFIG, serverUrl: 'https://site.example' } },
-      { provide: Platform, useValue: { url: () => 'https://site.example/app/' } },
+      ...siteTestingProviders(),
     ],
   });
   const store = TestBed.inject(StoreService);
@@ -66,11 +61,6 @@ function setUp(signedInAs: number | null = 7) {
   };
 }
 
-function collect<T>(source: Observable<T>): T[] {
-  const seen: T[] = [];
-  source.subscribe((value) => seen.push(value));
-  return seen;
-}
 
 function expectRequest(http: HttpTestingController, method: string, path: string): TestRequest {
   return http.expectOne((request) => request.method === method && request.url === `${API}${path}`);
