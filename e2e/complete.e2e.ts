@@ -91,7 +91,12 @@ async function pickDay(page: Page, opener: Locator, pickerId: string, day: numbe
     )!;
     return [shown.dataset['year']!, shown.dataset['month']!];
   }, day);
-  await datetime.locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`).click();
+  const dayButton = datetime.locator(`button.calendar-day[data-day="${day}"][data-month="${month}"][data-year="${year}"]`);
+  // a tap while the month grid is still snapping into place can be lost: tap until it is chosen
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 500 });
+  }).toPass({ timeout: 5_000 });
   await datetime.getByRole('button', { name: 'Done' }).click();
   await expect(datetime).toBeHidden();
   return `${year}-${month.padStart(2, '0')}-${String(day).padStart(2, '0')}`;
