@@ -37,7 +37,9 @@ const stored = (state: ConversationsState, id: Id): Conversation | undefined =>
 
 const sameIds = (a: Id, b: Id) => isSameId(a, b);
 
-// Flags go onto stored records only: a mark alone must not leave a record without id or partner.
+// Flags go onto stored records only. The chat finds a conversation by id, so a flag-only record
+// would reach it without id or partner, and a first message would join that record instead of
+// starting a listed pending conversation.
 function patchStored(state: ConversationsState, id: Id, patch: ConversationPatch): ConversationsState {
   const record = stored(state, id);
   if (record === undefined) {
