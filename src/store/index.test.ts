@@ -1,5 +1,8 @@
 import * as actions from './actions';
 import { AppState, INITIAL_STATE, rootReducer } from '.';
+import { getMessageList } from './reducers';
+import { normalize } from '../services/store/normalize';
+import { messageListSchema } from '../services/messages/schemas';
 
 const SLICES = Object.keys(INITIAL_STATE) as (keyof AppState)[];
 
@@ -79,5 +82,36 @@ describe('rootReducer', () => {
     const twice = rootReducer(once, { type: actions.APPLICATION_RESET, payload: {} });
     expect(twice).toEqual(once);
     expect(JSON.stringify(INITIAL_STATE)).toBe(frozen);
+  });
+});
+
+describe('a chat through loaded pages and sends', () => {
+  const received = (id: number, extra: object = {}) => ({ id, conversation: { id: 1 }, text: `m${id}`, timeStamp: id, isAuthor: false, ...extra });
+  const page = (type: string, records: object[]): actions.Action => ({ type, payload: normalize(records, messageListSchema) });
+  const newest = (...ids: number[]) => page(actions.MESSAGES_LOAD, ids.map((id) => received(id)));
+  const written: actions.Action = {
+    type: actions.MESSAGES_BEFORE_ADD,
+    payload: { id: 't1', conversation: 1, opponentId: 7, text: 'hello', isAuthorized: true, isAuthor: true, timeStamp: 250 },
+  };
+  const confirmed: actions.Action = {
+    type: actions.MESSAGES_AFTER_ADD,
+    payload: {
+      id: 't1',
+      message: normalize([received(300, { tempId: 't1', isAuthor: true })], messageListSchema).entities['messages']?.['t1'],
+    },
+  };
+  const failed: actions.Action = { type: actions.MESSAGES_ERROR_ADD, payload: { id: 't1', message: '' } };
+
+  it.each<[string, actions.Action[], actions.Id[]]>([
+    [
+      'the newest page again after a history page with a message under its temporary id',
+      [newest(200, 201), page(actions.MESSAGES_LOAD_HISTORY, [received(100), received(101, { tempId: 'x101' }), received(102)]), newest(200, 201)],
+      [200, 201],
+    ],
+    ['a confirmed message and then the newest page without its temporary id', [written, confirmed, newest(200, 300)], [200, 300]],
+    ['a failed message and then the newest page', [written, failed, newest(200)], [200, 't1']],
+  ])('%s', (_name, steps, ids) => {
+    const state = steps.reduce(rootReducer, INITIAL_STATE);
+    expect(getMessageList(1)(state)?.map((message) => message.id)).toEqual(ids);
   });
 });

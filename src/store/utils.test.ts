@@ -28,6 +28,24 @@ describe('deepMerge', () => {
   });
 
   it.each([
+    ['a top-level list', { l: [1, 2, 3] }, { l: [9] }, { l: [9] }],
+    ['a list inside a record', { a: { l: [1, 2, 3], k: 1 } }, { a: { l: [9] } }, { a: { l: [9], k: 1 } }],
+  ])('replaces %s whole where the rule names every field', (_name, stored, patch, expected) => {
+    expect(deepMerge<unknown>(deepFreeze(stored), deepFreeze(patch), () => true)).toEqual(expected);
+  });
+
+  it('replaces only the lists of the named fields, at any depth', () => {
+    const stored = { permissions: [1, 2], a: { permissions: [3, 4], tags: [5, 6] }, l: [{ permissions: [1, 2] }, 0] };
+    const patch = { permissions: [7], a: { permissions: [8], tags: [9] }, l: [{ permissions: [9] }] };
+
+    expect(deepMerge<unknown>(deepFreeze(stored), deepFreeze(patch), (key) => key === 'permissions')).toEqual({
+      permissions: [7],
+      a: { permissions: [8], tags: [9, 6] },
+      l: [{ permissions: [9] }, 0],
+    });
+  });
+
+  it.each([
     ['null', null],
     ['a number', 0],
     ['a text', ''],
@@ -228,6 +246,25 @@ describe('applyListSet', () => {
     const payload: NormalizedPayload = { result: result as number[], entities: {} };
 
     expect(applyListSet<Item>(stored(), payload, 'items')).toEqual({ isFetched: true, byId: {}, allIds: [] });
+  });
+
+  it.each<[string, unknown[], Record<string, Item>, unknown[]]>([
+    ['an id nothing names is skipped', [7, 3], { 3: { id: 3, user: 7 } }, [3]],
+    [
+      'a bare id of a stored record keeps the record as stored',
+      [2, 3],
+      { 2: { id: 2, user: 8, _isRead: true }, 3: { id: 3, user: 7 } },
+      [2, 3],
+    ],
+    ['a list of bare ids only lists nothing new', [7], {}, []],
+  ])('a bare id in the pushed list: %s', (_name, result, byId, allIds) => {
+    const payload = deepFreeze(pushed(result));
+
+    expect(applyListSet<Item>(deepFreeze(stored()), payload, 'items', { relationFields: ['avatar'] })).toEqual({
+      isFetched: true,
+      byId,
+      allIds,
+    });
   });
 
   it('shares no record with the payload', () => {

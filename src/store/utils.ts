@@ -32,17 +32,21 @@ function mergeRecord(
     }
     const current = stored !== undefined && Object.hasOwn(stored, key) ? stored[key] : undefined;
     const replaced = Array.isArray(value) && replacesList !== undefined && replacesList(key);
-    put(merged, key, deepMerge(replaced ? undefined : current, value));
+    put(merged, key, deepMerge(replaced ? undefined : current, value, replacesList));
   }
   return merged;
 }
 
-function mergeList(stored: unknown[] | undefined, patch: unknown[]): unknown[] {
+function mergeList(
+  stored: unknown[] | undefined,
+  patch: unknown[],
+  replacesList?: (key: string) => boolean,
+): unknown[] {
   const merged = stored !== undefined ? stored.slice() : [];
   for (let index = 0; index < patch.length; index++) {
     const value = patch[index];
     if (value !== undefined || index >= merged.length) {
-      merged[index] = deepMerge(stored?.[index], value);
+      merged[index] = deepMerge(stored?.[index], value, replacesList);
     }
   }
   return merged;
@@ -53,14 +57,14 @@ function mergeList(stored: unknown[] | undefined, patch: unknown[]): unknown[] {
  * depth, lists position by position (stored elements past the patch's length remain), null and
  * plain values replace, a missing field keeps. What the patch brings is copied; what it leaves
  * alone is shared with the stored value, which no reducer ever changes in place.
- * `replacesList` names the top-level fields whose lists the patch replaces whole.
+ * `replacesList` names the fields, at any depth, whose lists the patch replaces whole.
  */
 export function deepMerge<T>(stored: T | undefined, patch: unknown, replacesList?: (key: string) => boolean): T {
   if (patch === undefined) {
     return stored as T;
   }
   if (Array.isArray(patch)) {
-    return mergeList(Array.isArray(stored) ? stored : undefined, patch) as T;
+    return mergeList(Array.isArray(stored) ? stored : undefined, patch, replacesList) as T;
   }
   if (isPlainRecord(patch)) {
     return mergeRecord(isPlainRecord(stored) ? stored : undefined, patch, replacesList) as T;
@@ -133,12 +137,18 @@ export function applyListSet<T>(
   const result = (Array.isArray(payload.result) ? payload.result : []) as Id[];
   const incoming = table<T>(payload, tableName);
   const byId: Record<string, T> = {};
+  const allIds: Id[] = [];
   for (const id of result) {
     const key = String(id);
-    const serverRecord = withoutFields(incoming[key] as object, options.relationFields ?? []);
-    const stored = state.byId[key];
+    const stored = ownRecord(state.byId, key);
+    const fresh = ownRecord(incoming, key);
+    // A bare id names a record only when one is stored; one that names nothing is not listed.
+    if (fresh === undefined && stored === undefined) {
+      continue;
+    }
     const kept = stored !== undefined && options.prepareKept ? options.prepareKept(stored) : stored;
-    byId[key] = deepMerge<T>(kept, serverRecord);
+    byId[key] = deepMerge<T>(kept, fresh === undefined ? {} : withoutFields(fresh as object, options.relationFields ?? []));
+    allIds.push(id);
   }
-  return { isFetched: true, byId, allIds: [...result] };
+  return { isFetched: true, byId, allIds };
 }

@@ -129,10 +129,16 @@ describe('avatars reducer', () => {
       { active: { 1: serverAvatar(1, { _isHidden: false }) }, uploading: [] },
     ],
     [
-      'a delete mark for an avatar that is not stored creates no record',
+      'a delete mark for an avatar that is not stored leaves a flag-only record',
       stored,
       { type: AVATARS_BEFORE_DELETE, payload: { id: 9, entityId: 7 } },
+      { active: { ...stored.active, 9: { _isHidden: true } as Avatar }, uploading: stored.uploading },
+    ],
+    [
+      'a failed delete of an avatar that is not stored leaves the flag false',
       stored,
+      { type: AVATARS_ERROR_DELETE, payload: { id: 9, entityId: 7 } },
+      { active: { ...stored.active, 9: { _isHidden: false } as Avatar }, uploading: stored.uploading },
     ],
     [
       'a member load merges its singular avatar table, keeping client flags',
@@ -184,6 +190,13 @@ describe('avatars reducer', () => {
     const restored = reduce(hidden, { type: AVATARS_ERROR_DELETE, payload: { id: 1, entityId: 7 } });
     expect(restored.active[1]).toEqual(serverAvatar(1, { _isHidden: false }));
     expect(restored.uploading).toEqual(stored.uploading);
+  });
+
+  it('keeps an avatar hidden that a load brings while its delete is in flight', () => {
+    const hidden = reduce(avatarsInitialState, { type: AVATARS_BEFORE_DELETE, payload: { id: 3, entityId: 7 } });
+    const loaded = reduce(hidden, { type: USERS_LOAD, payload: { result: 7, entities: { avatar: { 3: serverAvatar(3) } } } });
+    expect(loaded.active[3]).toEqual(serverAvatar(3, { _isHidden: true }));
+    expect(reduce(loaded, { type: AVATARS_AFTER_DELETE, payload: { id: 3, entityId: 7 } }).active).toEqual({});
   });
 
   it('keeps a replaced avatar in active after a newer upload succeeds', () => {

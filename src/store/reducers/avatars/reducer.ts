@@ -39,13 +39,10 @@ function withoutUpload(state: AvatarsState, id: Id): AvatarsState {
   return { ...state, uploading: state.uploading.filter((entry) => !isSameId(entry.id, id)) };
 }
 
-// Marks only a stored record: a mark alone must not leave a record without addresses behind.
+// A mark for an avatar not stored yet leaves a flag-only record, so the avatar stays hidden if a
+// load brings it while its delete is in flight.
 function withHiddenMark(state: AvatarsState, id: Id, isHidden: boolean): AvatarsState {
-  const stored = state.active[String(id)];
-  if (stored === undefined) {
-    return { ...state };
-  }
-  return { ...state, active: { ...state.active, [String(id)]: { ...stored, _isHidden: isHidden } } };
+  return mergeAvatars(state, { [String(id)]: { _isHidden: isHidden } });
 }
 
 export function avatars(state: AvatarsState = avatarsInitialState, action: Action<any>): AvatarsState {

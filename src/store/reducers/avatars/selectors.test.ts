@@ -47,6 +47,8 @@ describe('avatar reads', () => {
     ['a link to a stored avatar', { avatar: 1 }, active[1]],
     ['a link held as text', { avatar: '1' }, active[1]],
     ['a link to an avatar awaiting approval', { avatar: 3 }, active[3]],
+    ['a link named like a built-in field', { avatar: 'constructor' }, undefined],
+    ['a link named __proto__', { avatar: '__proto__' }, undefined],
   ])('getVisibleAvatar: %s', (_name, user, expected) => {
     expect(getVisibleAvatar(user, active)).toBe(expected);
   });

@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 
 import type { AppState } from '../../index';
 import { Id } from '../../actions/action';
-import { isSameId } from '../../utils';
+import { isSameId, ownRecord } from '../../utils';
 import { Avatar, UploadingAvatar } from './state';
 
 /** The one field of a member record that the avatar reads need. */
@@ -38,7 +38,7 @@ export function getVisibleAvatar(
   if (link === null || link === undefined) {
     return undefined;
   }
-  const avatar = activeAvatars[String(link)];
+  const avatar = ownRecord(activeAvatars, link);
   return avatar !== undefined && isAvatarVisible(avatar) ? avatar : undefined;
 }
 
@@ -47,5 +47,5 @@ export const getUploadingAvatar = (userId: Id) =>
   createSelector(
     [getUsersMap, getActiveAvatars, getUploadingAvatars],
     (users, active, uploading): Avatar | undefined =>
-      uploading.find((entry) => isSameId(entry.userId, userId)) ?? getVisibleAvatar(users[String(userId)], active),
+      uploading.find((entry) => isSameId(entry.userId, userId)) ?? getVisibleAvatar(ownRecord(users, userId), active),
   );

@@ -48,6 +48,12 @@ describe('compatibleUsers reducer', () => {
         { id: 1, user: 9, compatibility: 80, info: { city: 'Rome', zip: '00100' } },
       ]),
     ],
+    [
+      'a bare id is skipped unless a record is stored under it, and the rest of the list is stored',
+      filled,
+      setAction([{ id: 3, user: 11 }], [8, 2, 3]),
+      slice([{ id: 2, user: 10 }, { id: 3, user: 11 }]),
+    ],
     ['an empty list empties the slice and counts as fetched', filled, setAction([]), { isFetched: true, byId: {}, allIds: [] }],
   ])('%s', (_name, state, action, expected) => {
     expect(reduce(state, action)).toEqual(expected);

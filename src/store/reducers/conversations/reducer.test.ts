@@ -74,6 +74,7 @@ const pending = (id: Id, keys: Id[], user: Id = 200): Conversation => ({
   _isMessageListFetched: true,
   _isPending: true,
   messages: keys,
+  _pendingMessages: keys,
 });
 
 // The message list schema's output for messages of the given conversations.
@@ -143,13 +144,13 @@ describe('conversations reducer: the server list', () => {
       'a listed pending conversation stops pending, keeps its keys and takes the server fields',
       slice([pending(9, ['a'], 109)], [9]),
       [server(9)],
-      slice([{ ...server(9), _isMessageListFetched: true, _isPending: false, messages: ['a'], _isRead: false }]),
+      slice([{ ...server(9), _isMessageListFetched: true, _isPending: false, messages: ['a'], _pendingMessages: ['a'], _isRead: false }]),
     ],
     [
       'a listed pending conversation whose last message is the member’s gets no read state',
       slice([pending(9, ['a'], 109)], [9]),
       [server(9, { isReply: true })],
-      slice([{ ...server(9, { isReply: true }), _isMessageListFetched: true, _isPending: false, messages: ['a'] }]),
+      slice([{ ...server(9, { isReply: true }), _isMessageListFetched: true, _isPending: false, messages: ['a'], _pendingMessages: ['a'] }]),
     ],
   ])('%s', (_name, state, records, expected) => {
     expect(reduce(state, setAction(records))).toEqual(expected);
@@ -207,8 +208,16 @@ describe('conversations reducer: messages written and deleted here', () => {
   });
 
   it.each<[string, Conversation, Conversation]>([
-    ['a listed conversation without keys', server(1, { _isPending: false }), { ...server(1, { _isPending: false }), user: 200, _isMessageListFetched: true, messages: ['t1'] }],
-    ['a conversation with loaded keys', server(1, { messages: [5, 6] }), { ...server(1), user: 200, _isMessageListFetched: true, messages: [5, 6, 't1'] }],
+    [
+      'a listed conversation without keys',
+      server(1, { _isPending: false }),
+      { ...server(1, { _isPending: false }), user: 200, _isMessageListFetched: true, messages: ['t1'], _pendingMessages: ['t1'] },
+    ],
+    [
+      'a conversation with loaded keys and a message still waiting',
+      server(1, { messages: [5, 6, 't0'], _pendingMessages: ['t0'] }),
+      { ...server(1), user: 200, _isMessageListFetched: true, messages: [5, 6, 't0', 't1'], _pendingMessages: ['t0', 't1'] },
+    ],
   ])('a message in %s joins it and leaves the list order alone', (_name, record, expected) => {
     const state = slice([record, server(2)]);
     const next = reduce(state, outgoing('t1', 1));
@@ -251,25 +260,28 @@ describe('conversations reducer: messages written and deleted here', () => {
 });
 
 describe('conversations reducer: loaded and pushed messages', () => {
-  const state = slice([server(1, { messages: [5, 't1'] }), server(2, { messages: [7], _isMessageListFetched: true })]);
+  const state = slice([
+    server(1, { messages: [5, 't1'], _pendingMessages: ['t1'] }),
+    server(2, { messages: [7], _isMessageListFetched: true }),
+  ]);
 
   it('a first page replaces the key list, marks the chat loaded and lists nothing new', () => {
     const next = reduce(state, { type: MESSAGES_LOAD, payload: messagesPayload({ 1: [4, 5], 3: [9] }) });
-    // the server's keys are the page's; the message written here and not on the page stays
-    expect(next.byId['1']).toEqual({ ...server(1), _isMessageListFetched: true, messages: [4, 5, 't1'] });
+    // the server's keys are the page's; the message written here and not yet confirmed stays
+    expect(next.byId['1']).toEqual({ ...server(1), _isMessageListFetched: true, messages: [4, 5, 't1'], _pendingMessages: ['t1'] });
     expect(next.byId['3']).toEqual({ id: 3, _isMessageListFetched: true, messages: [9] });
     expect(next.allIds).toBe(state.allIds);
   });
 
   it('a first page holding a message written here lists its key once, and drops server keys it lacks', () => {
-    const before = slice([server(1, { messages: [5, '6', 't1', 't2'] })]);
+    const before = slice([server(1, { messages: [5, '6', 't1', 't2'], _pendingMessages: ['t1', 't2'] })]);
     const next = reduce(before, { type: MESSAGES_LOAD, payload: messagesPayload({ 1: [4, 't1'] }) });
     expect(next.byId['1'].messages).toEqual([4, 't1', 't2']);
   });
 
   it.each([MESSAGES_LOAD_HISTORY, MESSAGES_UPDATE])('%s unites the key lists, each key once', (type) => {
     const next = reduce(state, { type, payload: messagesPayload({ 1: [3, 5, 3], 2: [7, 8], 3: [9] }) });
-    expect(next.byId['1']).toEqual({ ...server(1), messages: [5, 't1', 3] });
+    expect(next.byId['1']).toEqual({ ...server(1), messages: [5, 't1', 3], _pendingMessages: ['t1'] });
     expect(next.byId['2']).toEqual({ ...server(2), _isMessageListFetched: true, messages: [7, 8] });
     expect(next.byId['3']).toEqual({ id: 3, messages: [9] });
     expect(next.allIds).toBe(state.allIds);
@@ -277,6 +289,51 @@ describe('conversations reducer: loaded and pushed messages', () => {
 
   it.each([MESSAGES_LOAD, MESSAGES_LOAD_HISTORY, MESSAGES_UPDATE])('%s of an empty page changes nothing', (type) => {
     expect(reduce(state, { type, payload: { result: [], entities: {} } })).toBe(state);
+  });
+});
+
+describe('conversations reducer: messages written here across loaded pages', () => {
+  const page = (type: string, keys: Id[]): Action<any> => ({ type, payload: messagesPayload({ 1: keys }) });
+  const newest = (keys: Id[]) => page(MESSAGES_LOAD, keys);
+  const confirmed = (key: string, id: number): Action<any> => ({
+    type: MESSAGES_AFTER_ADD,
+    payload: { id: key, message: { id, tempId: key, conversation: 1 } },
+  });
+  const failedSend = (key: string): Action<any> => ({ type: MESSAGES_ERROR_ADD, payload: { id: key, message: 'no' } });
+  const resent = (key: string): Action<any> => ({
+    type: MESSAGES_RESEND_MESSAGE,
+    payload: { id: key, conversation: 1, text: 'hello', _isPending: true, _isError: true },
+  });
+  const deleted = (key: string): Action<any> => ({
+    type: MESSAGES_DELETE_MESSAGE,
+    payload: { id: key, conversation: 1, _isPending: true, _isError: true },
+  });
+
+  it.each<[string, Action<any>[], Id[]]>([
+    [
+      'a history message echoed with its temporary id goes with the rest of the history',
+      [newest([200, 201]), page(MESSAGES_LOAD_HISTORY, [100, 't101', 102]), newest([200, 201])],
+      [200, 201],
+    ],
+    ['a confirmed message is listed once, under the key the newest page gives it', [outgoing('t1', 1), confirmed('t1', 300), newest([299, 300])], [299, 300]],
+    ['a message still waiting stays after the page', [outgoing('t1', 1), newest([200, 201])], [200, 201, 't1']],
+    ['a failed message stays after the page', [outgoing('t1', 1), failedSend('t1'), newest([200])], [200, 't1']],
+    [
+      'a failed message sent again and confirmed is the page’s to list',
+      [outgoing('t1', 1), failedSend('t1'), resent('t1'), confirmed('t1', 300), newest([200])],
+      [200],
+    ],
+    ['of two messages only the unconfirmed one stays', [outgoing('t1', 1), outgoing('t2', 1), confirmed('t1', 300), newest([300])], [300, 't2']],
+    ['a deleted failed message does not come back', [outgoing('t1', 1), outgoing('t2', 1), failedSend('t1'), deleted('t1'), newest([200])], [200, 't2']],
+  ])('%s', (_name, steps, keys) => {
+    const next = steps.reduce(reduce, slice([server(1)]));
+    expect(next.byId['1'].messages).toEqual(keys);
+  });
+
+  it('a resend puts a failed message back into a conversation that lost its key', () => {
+    const next = reduce(slice([server(1, { messages: [200] })]), resent('t1'));
+    expect(next.byId['1']).toEqual({ ...server(1), messages: [200, 't1'], _pendingMessages: ['t1'] });
+    expect(reduce(slice([server(2)]), resent('t1')).byId['1']).toBeUndefined();
   });
 });
 
@@ -291,7 +348,7 @@ describe('conversations reducer: everything else', () => {
   it.each<[string, unknown]>([
     [CONVERSATIONS_AFTER_MARK_READ, { id: 1 }],
     [CONVERSATIONS_AFTER_MARK_UNREAD, { id: 1 }],
-    [MESSAGES_AFTER_ADD, { id: 't1', message: { id: 50, tempId: 't1', conversation: 'p1' } }],
+    [MESSAGES_AFTER_ADD, { id: 't9', message: { id: 50, tempId: 't9', conversation: 'p1' } }],
     [MESSAGES_ERROR_ADD, { id: 't1', message: 'no' }],
     [MESSAGES_RESEND_MESSAGE, { id: 't1', conversation: 'p1' }],
     [MESSAGES_LOAD_MESSAGE, messagesPayload({ 1: [5] })],

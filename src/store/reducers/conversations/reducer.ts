@@ -13,11 +13,14 @@ import {
   CONVERSATIONS_SET,
   Id,
   IdPayload,
+  MESSAGES_AFTER_ADD,
   MESSAGES_BEFORE_ADD,
   MESSAGES_DELETE_MESSAGE,
   MESSAGES_LOAD,
   MESSAGES_LOAD_HISTORY,
+  MESSAGES_RESEND_MESSAGE,
   MESSAGES_UPDATE,
+  MessageAfterAddPayload,
   NormalizedPayload,
   OutgoingMessage,
   USERS_LOGOUT,
@@ -34,7 +37,9 @@ const stored = (state: ConversationsState, id: Id): Conversation | undefined =>
 
 const sameIds = (a: Id, b: Id) => isSameId(a, b);
 
-// Flags go onto stored records only: a mark alone must not leave a record without id or partner.
+// Flags go onto stored records only. The chat finds a conversation by id, so a flag-only record
+// would reach it without id or partner, and a first message would join that record instead of
+// starting a listed pending conversation.
 function patchStored(state: ConversationsState, id: Id, patch: ConversationPatch): ConversationsState {
   const record = stored(state, id);
   if (record === undefined) {
@@ -82,16 +87,26 @@ function setConversations(state: ConversationsState, payload: NormalizedPayload)
   return { isFetched: true, byId, allIds: [...pendingIds, ...listed] };
 }
 
+const keysOf = (list: Id[] | undefined): Id[] => (Array.isArray(list) ? list : []);
+
+const withKey = (keys: Id[] | undefined, key: Id): Id[] => (hasId(keysOf(keys), key) ? [...keysOf(keys)] : [...keysOf(keys), key]);
+
+/** The conversation lists a message written here and counts it unconfirmed until the server answers. */
+const withWrittenMessage = (record: Conversation, key: Id): Conversation => ({
+  ...record,
+  messages: withKey(record.messages, key),
+  _pendingMessages: withKey(record._pendingMessages, key),
+});
+
 /** A message written here joins its conversation, which is started on the spot for a new partner. */
 function addOutgoingMessage(state: ConversationsState, message: OutgoingMessage): ConversationsState {
   const key = getMessageKey(message);
   const record = stored(state, message.conversation);
   if (record !== undefined) {
-    const keys = Array.isArray(record.messages) ? record.messages : [];
-    const next: Conversation = {
-      ...deepMerge<Conversation>(record, { user: message.opponentId, _isMessageListFetched: true }),
-      messages: hasId(keys, key) ? [...keys] : [...keys, key],
-    };
+    const next = withWrittenMessage(
+      deepMerge<Conversation>(record, { user: message.opponentId, _isMessageListFetched: true }),
+      key,
+    );
     return { ...state, byId: { ...state.byId, [String(message.conversation)]: next } };
   }
   const pending: Conversation = {
@@ -100,12 +115,36 @@ function addOutgoingMessage(state: ConversationsState, message: OutgoingMessage)
     _isMessageListFetched: true,
     _isPending: true,
     messages: [key],
+    _pendingMessages: [key],
   };
   return {
     ...state,
     byId: { ...state.byId, [String(message.conversation)]: pending },
     allIds: [message.conversation, ...withoutId(state.allIds, message.conversation)],
   };
+}
+
+/** A failed message sent again is pending once more; its conversation lists it until it is confirmed. */
+function resendMessage(state: ConversationsState, message: Message): ConversationsState {
+  const key = getMessageKey(message);
+  const record = stored(state, message.conversation);
+  if (record === undefined || (hasId(keysOf(record.messages), key) && hasId(keysOf(record._pendingMessages), key))) {
+    return state;
+  }
+  return { ...state, byId: { ...state.byId, [String(message.conversation)]: withWrittenMessage(record, key) } };
+}
+
+/** The server confirmed the message: a later first page decides whether its conversation lists it. */
+function confirmMessage(state: ConversationsState, key: Id): ConversationsState {
+  let byId: Record<string, Conversation> | undefined;
+  for (const id of Object.keys(state.byId)) {
+    const record = state.byId[id];
+    if (hasId(keysOf(record._pendingMessages), key)) {
+      byId ??= { ...state.byId };
+      byId[id] = { ...record, _pendingMessages: withoutId(keysOf(record._pendingMessages), key) };
+    }
+  }
+  return byId === undefined ? state : { ...state, byId };
 }
 
 /**
@@ -115,13 +154,17 @@ function addOutgoingMessage(state: ConversationsState, message: OutgoingMessage)
 function deleteMessage(state: ConversationsState, message: Message): ConversationsState {
   const record = stored(state, message.conversation);
   const key = getMessageKey(message);
-  const keys = Array.isArray(record?.messages) ? record.messages : [];
+  const keys = keysOf(record?.messages);
   if (record === undefined || !hasId(keys, key)) {
     return state;
   }
   const rest = withoutId(keys, key);
   if (rest.length > 0) {
-    return { ...state, byId: { ...state.byId, [String(message.conversation)]: { ...record, messages: rest } } };
+    const next: Conversation = { ...record, messages: rest };
+    if (record._pendingMessages !== undefined) {
+      next._pendingMessages = withoutId(keysOf(record._pendingMessages), key);
+    }
+    return { ...state, byId: { ...state.byId, [String(message.conversation)]: next } };
   }
   return {
     ...state,
@@ -130,15 +173,11 @@ function deleteMessage(state: ConversationsState, message: Message): Conversatio
   };
 }
 
-/** Loaded or pushed messages: `replace` for a chat's first page, else the key lists are united. */
-/** A key made on the device (a temporary id), as opposed to a server id held as a number or digits. */
-const isLocalKey = (key: Id): boolean => typeof key === 'string' && !/^\d+$/.test(key);
-
 /**
  * Loaded pages replace a chat's keys and later pages unite with them. A first page keeps the
- * keys of the messages written on this device that it does not hold: a message still waiting
- * in the queue, or one that failed, would otherwise vanish from the chat and could not be sent
- * again.
+ * keys of the messages written here that the server has not confirmed: one still waiting in the
+ * queue, or one that failed, would otherwise vanish from the chat and could not be sent again.
+ * A confirmed message is the server's like any other, so the page decides whether it is listed.
  */
 function mergeMessageKeys(state: ConversationsState, payload: NormalizedPayload, replace: boolean): ConversationsState {
   if (payload.entities?.['conversations'] === undefined) {
@@ -148,9 +187,9 @@ function mergeMessageKeys(state: ConversationsState, payload: NormalizedPayload,
   const byId = { ...state.byId };
   for (const key of Object.keys(incoming)) {
     const record = incoming[key];
-    const loadedKeys = Array.isArray(record.messages) ? record.messages : [];
+    const loadedKeys = keysOf(record.messages);
     const kept = stored(state, key);
-    const storedKeys = Array.isArray(kept?.messages) ? kept.messages : [];
+    const storedKeys = keysOf(kept?.messages);
     const patch: ConversationPatch = withoutFields(record, 'messages');
     if (replace) {
       patch._isMessageListFetched = true;
@@ -158,7 +197,7 @@ function mergeMessageKeys(state: ConversationsState, payload: NormalizedPayload,
     byId[key] = {
       ...deepMerge<Conversation>(kept, patch),
       messages: replace
-        ? unionWith(loadedKeys, storedKeys.filter(isLocalKey), sameIds)
+        ? unionWith(loadedKeys, keysOf(kept?._pendingMessages), sameIds)
         : unionWith(storedKeys, loadedKeys, sameIds),
     };
   }
@@ -186,6 +225,10 @@ export function conversations(state: ConversationsState = conversationsInitialSt
     }
     case MESSAGES_BEFORE_ADD:
       return addOutgoingMessage(state, action.payload as OutgoingMessage);
+    case MESSAGES_RESEND_MESSAGE:
+      return resendMessage(state, action.payload as Message);
+    case MESSAGES_AFTER_ADD:
+      return confirmMessage(state, (action.payload as MessageAfterAddPayload).id);
     case MESSAGES_DELETE_MESSAGE:
       return deleteMessage(state, action.payload as Message);
     case MESSAGES_LOAD:

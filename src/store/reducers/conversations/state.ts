@@ -23,6 +23,11 @@ export interface Conversation {
   _isHidden?: boolean;
   /** The chat's messages were loaded, or the member wrote in it. */
   _isMessageListFetched?: boolean;
+  /**
+   * Keys of the messages written here that the server has not confirmed (waiting, being sent or
+   * failed); a loaded page keeps them listed.
+   */
+  _pendingMessages?: Id[];
 }
 
 /** allIds: pending conversations first (newest first), then the server's order. */

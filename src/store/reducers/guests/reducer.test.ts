@@ -101,6 +101,12 @@ describe('guests reducer', () => {
       slice([guest(4, { _isRead: false, _isNotified: false, _isHidden: true })]),
     ],
     [
+      'a bare id is skipped unless a record is stored under it, and the rest of the list is stored',
+      flagged,
+      setAction([guest(4)], [3, 9, 4]),
+      slice([guest(3, { viewed: true }), guest(4)]),
+    ],
+    [
       'an empty list empties a filled slice and counts as fetched',
       flagged,
       setAction([]),

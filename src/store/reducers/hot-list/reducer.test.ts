@@ -93,6 +93,12 @@ describe('hotList reducer', () => {
       slice([entry(1, 11), entry(2, 12, { _isHidden: false })]),
     ],
     [
+      'a pushed list skips a bare id unless a record is stored under it',
+      stored,
+      [{ type: HOT_LIST_SET, payload: { ...set([[4, 14]]).payload, result: [9, 2, 4] } }],
+      slice([entry(2, 12), entry(4, 14)]),
+    ],
+    [
       'a pushed list: the server’s order, its records less avatar, other records dropped',
       slice([entry(1, 11), entry(2, 12), entry(3, 13)], false),
       [set([[3, 13], [4, 14], [1, 11]])],

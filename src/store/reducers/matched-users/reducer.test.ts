@@ -63,6 +63,12 @@ describe('matchedUsers reducer', () => {
       setAction([match(3), match(1, { isNew: false, isViewed: true })]),
       slice([match(3), match(1, { isNew: false, isViewed: true, _isRead: true, _isNotified: true })]),
     ],
+    [
+      'a bare id is skipped unless a record is stored under it, and the rest of the list is stored',
+      flagged,
+      setAction([match(3)], [1, 8, 3]),
+      slice([match(1, { _isRead: true, _isNotified: true }), match(3)]),
+    ],
     ['an empty list empties the slice and counts as fetched', flagged, setAction([]), { isFetched: true, byId: {}, allIds: [] }],
     [
       'a read mark, whichever form of the id it names',

@@ -83,7 +83,18 @@ describe('photos reducer', () => {
       { type: PHOTOS_ERROR_DELETE, payload: { id: 2, entityId: 7 } },
       { active: { 2: serverPhoto(2, { _isHidden: false }) }, uploading: [] },
     ],
-    ['a delete mark for a photo that is not stored creates no record', stored, { type: PHOTOS_BEFORE_DELETE, payload: { id: 9, entityId: 7 } }, stored],
+    [
+      'a delete mark for a photo that is not stored leaves a flag-only record',
+      stored,
+      { type: PHOTOS_BEFORE_DELETE, payload: { id: 9, entityId: 7 } },
+      { active: { ...stored.active, 9: { _isHidden: true } as Photo }, uploading: stored.uploading },
+    ],
+    [
+      'a failed delete of a photo that is not stored leaves the flag false',
+      stored,
+      { type: PHOTOS_ERROR_DELETE, payload: { id: 9, entityId: 7 } },
+      { active: { ...stored.active, 9: { _isHidden: false } as Photo }, uploading: stored.uploading },
+    ],
     [
       'a member load merges its photos table, keeping client flags',
       { active: { 2: serverPhoto(2, { _isHidden: true }) }, uploading: [] },
@@ -108,6 +119,13 @@ describe('photos reducer', () => {
   it.each([APPLICATION_RESET, USERS_LOGOUT])('%s returns the initial state, uploads in flight included', (type) => {
     expect(reduce(stored, { type, payload: {} })).toBe(photosInitialState);
     expect(photosInitialState).toEqual({ active: {}, uploading: [] });
+  });
+
+  it('keeps a photo hidden that a load brings while its delete is in flight', () => {
+    const hidden = reduce(photosInitialState, { type: PHOTOS_BEFORE_DELETE, payload: { id: 3, entityId: 7 } });
+    const loaded = reduce(hidden, { type: USERS_LOAD, payload: { result: 7, entities: { photos: { 3: serverPhoto(3) } } } });
+    expect(loaded.active[3]).toEqual(serverPhoto(3, { _isHidden: true }));
+    expect(reduce(loaded, { type: PHOTOS_AFTER_DELETE, payload: { id: 3, entityId: 7 } }).active).toEqual({});
   });
 
   it('reverts an upload and a delete to where they started', () => {

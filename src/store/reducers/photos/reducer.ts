@@ -29,13 +29,10 @@ function withoutUpload(state: PhotosState, id: Id): PhotosState {
   return { ...state, uploading: state.uploading.filter((entry) => !isSameId(entry.id, id)) };
 }
 
-// Marks only a stored record: a mark alone must not leave a record without addresses behind.
+// A mark for a photo not stored yet leaves a flag-only record, so the photo stays hidden if a
+// load brings it while its delete is in flight.
 function withHiddenMark(state: PhotosState, id: Id, isHidden: boolean): PhotosState {
-  const stored = state.active[String(id)];
-  if (stored === undefined) {
-    return { ...state };
-  }
-  return { ...state, active: { ...state.active, [String(id)]: { ...stored, _isHidden: isHidden } } };
+  return mergePhotos(state, { [String(id)]: { _isHidden: isHidden } });
 }
 
 // Making a photo the avatar changes the avatars slice only.

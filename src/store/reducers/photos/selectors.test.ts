@@ -61,6 +61,7 @@ describe('getAllPhotos', () => {
     ['uploads newest first, then the visible photos in list order', [before('t1'), before('t2')], { 7: { photos: [3, 1] } }, ['t2', 't1', 3, 1]],
     ['a photo whose delete is in flight is left out', [], { 7: { photos: [1, 2, 3] } }, [1, 3]],
     ['ids without a stored photo are skipped', [], { 7: { photos: [9, '1'] } }, [1]],
+    ['ids named like built-in fields are skipped', [], { 7: { photos: ['constructor', '__proto__', 1] } }, [1]],
     ['another member’s uploads are left out', [before('t1', 8)], { 7: { photos: [1] } }, [1]],
     ['a member who is not stored: still the entries', [before('t1')], {}, ['t1']],
     ['after a sign-out: nothing', [before('t1'), { type: USERS_LOGOUT, payload: {} }], { 7: { photos: [1] } }, undefined],

@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 
 import type { AppState } from '../../index';
 import { Id } from '../../actions/action';
-import { isSameId } from '../../utils';
+import { isSameId, ownRecord } from '../../utils';
 import { Photo, UploadingPhoto } from './state';
 
 /** The one field of a member record that the photo reads need. */
@@ -31,9 +31,9 @@ export const getAllPhotos = (userId: Id) =>
     [getUsersMap, getActivePhotos, getUploadingPhotos],
     (users, active, uploading): Photo[] | undefined => {
       const uploadingPart: Photo[] = uploading.filter((entry) => isSameId(entry.userId, userId));
-      const links = users[String(userId)]?.photos;
+      const links = ownRecord(users, userId)?.photos;
       const uploadedPart = (Array.isArray(links) ? links : [])
-        .map((id) => active[String(id)])
+        .map((id) => ownRecord(active, id))
         .filter((photo): photo is Photo => photo !== undefined && isPhotoVisible(photo));
       return uploadingPart.length > 0 || uploadedPart.length > 0 ? [...uploadingPart, ...uploadedPart] : undefined;
     },

@@ -65,6 +65,13 @@ describe('users reducer', () => {
       expect(next[4]).toBe(stored[4]);
     });
 
+    it('replaces a list nested in a record whole, keeping the record\'s other fields', () => {
+      const nested = (value: unknown) => ({ id: 9, match: value }) as Partial<User>;
+      const before = run(usersInitialState, memberLoad(nested({ genders: [1, 2, 3], ages: [18, 30], note: 'x' })));
+      const next = reduce(before, memberLoad(nested({ genders: [2], ages: [{ from: 20 }] })));
+      expect(next[9]).toEqual({ ...nested({ genders: [2], ages: [{ from: 20 }], note: 'x' }), _isDataLoaded: true });
+    });
+
     it('without the table leaves the slice as it was', () => {
       expect(reduce(stored, { type: actions.USERS_LOAD, payload: { result: 9, entities: {} } })).toBe(stored);
     });

@@ -128,6 +128,14 @@ describe('videoImNotifications reducer', () => {
     expect(state).toEqual(slice([notice(2, 6, { type: 'answer' }), notice(3, 5, { type: 'candidate' })]));
   });
 
+  it('finds only own entries when a mark ends, whatever the ids are called', () => {
+    const named = { ...notice(1, 6), id: 'constructor' } as unknown as VideoImNotification;
+    const state = { ...slice([notice(1, 5, { _isMarked: true }), named]), allIds: [1, 'constructor', 'toString'] };
+    const next = reduce(state, mark(VIDEO_IM_AFTER_MARK_NOTIFICATION, 5));
+    expect(next.allIds).toEqual(['constructor']);
+    expect(Object.keys(next.byId)).toEqual(['constructor']);
+  });
+
   it('a failed mark brings the notices back as they were before, but unmarked', () => {
     const marked = reduce(two, mark(VIDEO_IM_BEFORE_MARK_NOTIFICATION, 5));
     const failed = reduce(marked, mark(VIDEO_IM_ERROR_MARK_NOTIFICATION, 5));

@@ -1,4 +1,4 @@
-import { mapValues, pickBy } from 'lodash-es';
+import { mapValues } from 'lodash-es';
 
 import {
   Action,
@@ -50,8 +50,11 @@ function markPartnerNotifications(
 
 // Only what the BEFORE marked leaves: notices that arrived since stay for the next round.
 function removeMarkedNotifications(state: VideoImNotificationsState, partnerId: Id): VideoImNotificationsState {
-  const byId = pickBy(state.byId, (record) => !(isSameId(record.user, partnerId) && record._isMarked === true));
-  const allIds = state.allIds.filter((id) => String(id) in byId);
+  // Own entries only, whatever the id: "constructor" is a notice id like any other.
+  const byId = Object.fromEntries(
+    Object.entries(state.byId).filter(([, record]) => !(isSameId(record.user, partnerId) && record._isMarked === true)),
+  );
+  const allIds = state.allIds.filter((id) => Object.hasOwn(byId, String(id)));
   return { ...state, byId, allIds };
 }
 

@@ -87,4 +87,11 @@ describe('plain video-call reads', () => {
     expect(getSessionId(state, '5')).toBe('abc');
     expect(getSessionId(state, 6)).toBeUndefined();
   });
+
+  it.each(['constructor', '__proto__', 'toString'])('finds no session id and no notice for the member id %s', (id) => {
+    const named = appState([], { allIds: [id], activeInterlocutorData: { userId: id, isMeInitiator: false } });
+    expect(getSessionId(named, id)).toBeUndefined();
+    expect(getActiveInterlocutorNotifications()(named)).toBeUndefined();
+    expect(getFirstCallData()(named)).toBeUndefined();
+  });
 });

@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 
 import type { AppState } from '../../index';
 import { Id } from '../../actions/action';
-import { isSameId } from '../../utils';
+import { isSameId, ownRecord } from '../../utils';
 import { ActiveInterlocutorData, VideoImNotification, VideoImNotificationsState } from './state';
 
 export interface VideoImCallData {
@@ -16,11 +16,11 @@ export const getActiveInterlocutorData = (state: AppState): ActiveInterlocutorDa
   state.videoImNotifications.activeInterlocutorData;
 
 export const getSessionId = (state: AppState, userId: Id): string | undefined =>
-  state.videoImNotifications.activeSessionIds[String(userId)];
+  ownRecord(state.videoImNotifications.activeSessionIds, userId);
 
 function storedNotifications(slice: VideoImNotificationsState): VideoImNotification[] {
   return slice.allIds
-    .map((id) => slice.byId[String(id)])
+    .map((id) => ownRecord(slice.byId, id))
     .filter((record): record is VideoImNotification => record !== undefined);
 }
 
@@ -44,7 +44,7 @@ export const getActiveInterlocutorNotifications = () =>
     if (isSameId(userId, 0)) {
       return undefined;
     }
-    const sessionId = slice.activeSessionIds[String(userId)];
+    const sessionId = ownRecord(slice.activeSessionIds, userId);
     const notices = storedNotifications(slice).filter(
       (record) =>
         isSameId(record.user, userId) &&
