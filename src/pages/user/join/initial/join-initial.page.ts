@@ -253,6 +253,6 @@ export class JoinInitialPage extends JoinFormPage implements OnInit {
   }
 
   private showUploadErrorAlert(): Promise<void> {
-    return this.showAlert(this.translate.instant('error_uploading_file'));
+    return this.showErrorAlert(this.translate.instant('error_uploading_file'));
   }
 }
