@@ -124,6 +124,13 @@ describe('NavigationService', () => {
       expect(nav.stack).toEqual(['first-page']);
     });
 
+    it('lets a newer root pass a page whose code never arrives', async () => {
+      const stuck = navigation.push({ load: () => new Promise<never>(() => undefined) });
+      expect(await navigation.setRoot(FirstPage)).toBe(true);
+      expect(await stuck).toBe(false);
+      expect(nav.stack).toEqual(['first-page']);
+    });
+
     it('pops only after a push asked for before it has landed', async () => {
       await navigation.setRoot(FirstPage);
       void navigation.push(late(SecondPage, 30));

@@ -41,6 +41,9 @@ export class NavigationService {
   private turn: Promise<unknown> = Promise.resolve();
   private nextOrder = 0;
   private latestRootOrder = -1;
+  /** Settles when a root is asked for after the calls that hold it. */
+  private newerRootAsked!: Promise<void>;
+  private announceNewerRoot!: () => void;
 
   /** Every page about to enter the root navigation (set as root, pushed, or uncovered by a pop). */
   readonly pageWillEnter$: Observable<PageEntry> = this.willEnter.asObservable();
@@ -51,6 +54,7 @@ export class NavigationService {
 
   constructor() {
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
+    this.awaitNewerRoot();
   }
 
   attach(nav: RootNav): void {
@@ -107,14 +111,18 @@ export class NavigationService {
     const order = this.nextOrder++;
     if (isRoot) {
       this.latestRootOrder = order;
+      this.announceNewerRoot();
+      this.awaitNewerRoot();
     }
+    const overtaken = this.newerRootAsked.then(() => null);
     const loading = resolvePage(page).then(
       (component) => ({ component }),
       (failure: unknown) => ({ failure }),
     );
     return this.inTurn(async () => {
-      const loaded = await loading;
-      if (this.isSuperseded(order)) {
+      // code that never comes must not hold back a newer root
+      const loaded = await Promise.race([loading, overtaken]);
+      if (loaded === null || this.isSuperseded(order)) {
         return false;
       }
       if (!('component' in loaded)) {
@@ -133,6 +141,10 @@ export class NavigationService {
       () => undefined,
     );
     return result;
+  }
+
+  private awaitNewerRoot(): void {
+    this.newerRootAsked = new Promise((resolve) => (this.announceNewerRoot = resolve));
   }
 
   private isSuperseded(order: number): boolean {
