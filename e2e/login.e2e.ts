@@ -245,7 +245,8 @@ test.describe('the sign-in page', () => {
       await page.getByRole('link', { name: `Continue as ${UNCONNECTED_ACCOUNT.name}` }).click();
 
       const alert = page.locator('ion-alert');
-      await expect(alert.getByRole('heading', { name: 'Error Occurred' })).toBeVisible();
+      // the title and the text under it read the same
+      await expect(alert.getByRole('heading', { name: 'Error Occurred' })).toHaveCount(2);
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('login ion-content')).toHaveAttribute('page-blocker', '');
       expect(await stored(page, 'token')).toBeNull();

@@ -39,7 +39,7 @@ if (unit) {
   totals.failed++;
 }
 
-const buildOk = run('production build', 'npx', ['ng', 'build', '--configuration', 'production']);
+const buildOk = run('production build', 'npx', ['ng', 'build', '--configuration', 'production']) && run('content-update file', 'npx', ['tsx', 'scripts/write-content-update.ts']);
 buildOk ? totals.passed++ : totals.failed++;
 
 if (buildOk) {

@@ -1,8 +1,10 @@
 import { InjectionToken } from '@angular/core';
 
+import settings from './application-config.json';
+
 /**
  * The build-time settings of the app. The code reads name, description, serverUrl, the Facebook
- * settings and the demo sign-in prefill.
+ * settings and the demo sign-in prefill; the rest serve the build and the web manifest.
  */
 export interface AppConfig {
   /** The package identifier in the phone stores. */
@@ -37,31 +39,19 @@ export interface AppConfig {
   pwaIconType: string;
   appleIcon: string;
   appleIconSize: string;
+  /**
+   * The address on the site from which the phone shell fetches new app content (the site's
+   * static folder for this app); the build writes it into the content-update file.
+   */
+  contentUrl: string;
 }
 
-export const APPLICATION_CONFIG: AppConfig = {
-  id: 'com.tavimo.app',
-  version: '3.0.0',
-  name: 'Tavimo',
-  description: 'Meet people on Tavimo',
-  authorEmail: '',
-  authorName: 'Tavimo',
-  authorUrl: '',
-  // the site's address is settled at the release; until then the app asks for it
-  serverUrl: '',
-  facebookAppId: '',
-  facebookDialogUrl: 'https://www.facebook.com',
-  facebookGraphUrl: 'https://graph.facebook.com',
-  demoLoginPrefill: 'kwip',
-  googleProjectNumber: '',
-  pwaBackgroundColor: '#ffffff',
-  pwaThemeColor: '#ffffff',
-  pwaIcon: 'assets/img/pwa_icon.png',
-  pwaIconSize: '192x192',
-  pwaIconType: 'image/png',
-  appleIcon: 'assets/img/apple-touch-icon.png',
-  appleIconSize: '180x180',
-};
+/**
+ * The settings of this build, kept in application-config.json beside this file so that a site
+ * owner edits them there; the file is bundled with the app. An empty `serverUrl` (the site's
+ * address is settled at the release) makes the app ask for the address.
+ */
+export const APPLICATION_CONFIG: AppConfig = settings;
 
 export const APPLICATION_CONFIG_PROVIDER = new InjectionToken<AppConfig>('app.config', {
   providedIn: 'root',

@@ -7,6 +7,7 @@ import type { ToastOptions } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { AuthService } from '../services/auth';
+import { OverlaysService } from '../services/overlays';
 import { SecureHttpService } from '../services/http';
 import { QuestionControlService } from '../services/questions/control';
 import { QuestionManager } from '../services/questions/manager';
@@ -18,7 +19,7 @@ class TestFormPage extends BaseFormBasedPage {
   readonly form: FormGroup;
 
   constructor() {
-    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(OverlaysService));
     const manager = inject(QuestionManager);
     this.form = this.questionControl.toFormGroup([
       manager.getQuestion(QuestionManager.TYPE_TEXT, { key: 'name', validators: [{ name: 'require', message: 'Name please' }] }),

@@ -55,7 +55,7 @@ describe('AppMaintenancePage', () => {
     useText(
       '<p>Back <strong>soon</strong>, see <a href="https://status.example.com">status</a>.</p>' +
         '<script>window.ranMaintenanceScript = true</script><img src="x.png" onerror="window.ranMaintenanceScript = true">' +
-        '<a href="javascript:alert(1)">bad</a>',
+        '<a href="javascript:alert(1)">bad</a> <a href="data:text/html,&lt;script&gt;alert(1)&lt;/script&gt;">worse</a>',
     );
     const element: HTMLElement = create().nativeElement;
     expect(element.querySelector('ion-refresher')).not.toBeNull();
@@ -66,7 +66,9 @@ describe('AppMaintenancePage', () => {
     expect(text.querySelector('a')?.getAttribute('href')).toBe('https://status.example.com');
     expect(text.querySelector('script')).toBeNull();
     expect(text.querySelector('[onerror]')).toBeNull();
-    expect(text.querySelectorAll('a')[1]?.getAttribute('href')).not.toMatch(/^javascript:/);
+    // links to anything but a web page, a mail or a phone number are left as their text
+    expect(text.querySelectorAll('a')).toHaveLength(1);
+    expect(text.textContent).toContain('bad worse');
     expect((window as { ranMaintenanceScript?: boolean }).ranMaintenanceScript).toBeUndefined();
   });
 

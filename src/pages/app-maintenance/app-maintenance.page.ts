@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../services/auth';
 import { NavigationService } from '../../services/navigation';
 import { SiteConfigsService } from '../../services/site-configs';
+import { TrustHtmlPipe } from '../../shared/pipes';
 import { Refresher, startPageFor } from '../app-no-internet/app-reload';
 
 /**
@@ -16,7 +17,7 @@ import { Refresher, startPageFor } from '../app-no-internet/app-reload';
 @Component({
   selector: 'app-maintenance',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, TranslatePipe],
+  imports: [IonContent, IonRefresher, IonRefresherContent, TranslatePipe, TrustHtmlPipe],
   templateUrl: './app-maintenance.page.html',
 })
 export class AppMaintenancePage {

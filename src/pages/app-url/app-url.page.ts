@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +11,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
@@ -22,12 +20,13 @@ import { ApplicationService } from '../../services/application';
 import { BootstrapService } from '../../services/bootstrap';
 import { SecureHttpService } from '../../services/http';
 import { NavigationService } from '../../services/navigation';
+import { OverlaysService } from '../../services/overlays';
 import { QuestionControlService } from '../../services/questions/control';
 import { QuestionManager, questionManagerFactory } from '../../services/questions/manager';
 import { QuestionBase } from '../../services/questions/questions';
 import { SiteConfigsService } from '../../services/site-configs';
 import { QuestionComponent } from '../../shared/components/question/question.component';
-import { BaseFormBasedPage, presentErrorAlert } from '../base-form-based-page';
+import { BaseFormBasedPage } from '../base-form-based-page';
 
 /**
  * Asks for the site's address: the first root when the build carries none, or pushed by the
@@ -58,7 +57,6 @@ import { BaseFormBasedPage, presentErrorAlert } from '../base-form-based-page';
 export class AppUrlPage extends BaseFormBasedPage implements OnInit {
   private readonly questionManager = inject(QuestionManager);
   private readonly nav = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
   private readonly bootstrap = inject(BootstrapService);
   private readonly http = inject(SecureHttpService);
   private readonly application = inject(ApplicationService);
@@ -74,10 +72,8 @@ export class AppUrlPage extends BaseFormBasedPage implements OnInit {
   /** An address was known when the page was made: the login page pushed it. */
   readonly isUrlConfigured: boolean;
 
-  private readonly formPending = signal(false);
-
   constructor() {
-    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(OverlaysService));
     this.isUrlConfigured = this.application.getApiUrl() !== null;
     addIcons({ link });
   }
@@ -96,12 +92,7 @@ export class AppUrlPage extends BaseFormBasedPage implements OnInit {
       ),
     ];
     this.form = this.questionControl.toFormGroup(this.questions);
-    this.followFormPending(this.form, this.formPending, this.destroyRef);
-  }
-
-  /** An asynchronous validation of the form is running. */
-  isFormPending(): boolean {
-    return this.formPending();
+    this.followFormPending(this.form, this.destroyRef);
   }
 
   onSubmit(): void {
@@ -127,7 +118,7 @@ export class AppUrlPage extends BaseFormBasedPage implements OnInit {
   }
 
   showErrorPopup(message: string): Promise<void> {
-    return presentErrorAlert(this.alerts, this.translate, message);
+    return this.showErrorAlert(message);
   }
 
   private loadDependencies(): void {

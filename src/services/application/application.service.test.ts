@@ -182,6 +182,30 @@ describe('ApplicationService', () => {
     it('gives no parameters for an address without any', () => {
       expect(setUp({ url: 'https://localhost/' }).application.getAppUrlParams()).toEqual({});
     });
+
+    describe('a sign-in return in the address', () => {
+      let replaceState: ReturnType<typeof vi.spyOn>;
+      beforeEach(() => {
+        replaceState = vi.spyOn(window.history, 'replaceState').mockImplementation(() => undefined);
+      });
+      afterEach(() => replaceState.mockRestore());
+
+      it.each([
+        ['in a browser tab', 'https://site.example/index.html#access_token=EAAD1&expires_in=5183&state=s1', 'https://site.example/index.html'],
+        ['in the query', 'https://site.example/index.html?fixtures=a&access_token=EAAD1', 'https://site.example/index.html?fixtures=a'],
+        ['beside other fragment values', 'https://site.example/index.html?pwa=1#tab=2&access_token=EAAD1', 'https://site.example/index.html?pwa=1#tab=2'],
+        ['in the phone shell', 'https://localhost/#access_token=EAAD1', 'https://localhost/'],
+      ])('is taken out of the address bar at start %s, and still read once', (_case, url, cleaned) => {
+        const { application } = setUp({ url });
+        expect(replaceState).toHaveBeenCalledExactlyOnceWith(window.history.state, '', cleaned);
+        expect(application.getAppUrlParams()['access_token']).toBe('EAAD1');
+      });
+
+      it('leaves an address without one alone', () => {
+        setUp({ url: 'https://site.example/index.html?pwa=1#error=access_denied&state=s1' });
+        expect(replaceState).not.toHaveBeenCalled();
+      });
+    });
   });
 
   describe('device id', () => {

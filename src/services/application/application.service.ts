@@ -25,6 +25,20 @@ import { StringUtilsService } from '../string-utils';
 /** Parameters of the app page's own address; a parameter the address lacks is absent. */
 export type AppUrlParams = Partial<Record<string, string>>;
 
+/**
+ * What Facebook's web sign-in dialog hands back in the address (OAuth's implicit grant). None of
+ * it may stay in the address bar, where it would be bookmarked, shared or kept in the history.
+ */
+export const SIGN_IN_RETURN_PARAMS: readonly string[] = [
+  'access_token',
+  'state',
+  'expires_in',
+  'data_access_expiration_time',
+  'granted_scopes',
+  'denied_scopes',
+  'long_lived_token',
+];
+
 const MOBILE_SAFARI_DEVICES = ['ipad', 'ipod', 'iphone'];
 const OTHER_IOS_BROWSERS = ['crios', 'fxios', 'opios', 'mercury'];
 
@@ -43,6 +57,13 @@ export class ApplicationService {
   readonly rtlDirection: LanguageDirection = 'rtl';
   readonly baseUri = '/corvanta/';
   readonly baseApiUri = '/corvanta/api';
+
+  /** The sign-in return the app was started with, kept here once out of the address bar. */
+  private readonly signInReturn: Record<string, string>;
+
+  constructor() {
+    this.signInReturn = this.takeSignInReturnFromAddress();
+  }
 
   getConfig<K extends keyof AppConfig>(name: K): AppConfig[K] {
     return this.config[name];
@@ -156,18 +177,12 @@ export class ApplicationService {
 
   /**
    * The query's parameters, then the fragment's, which win on a clash: the fragment is where a
-   * sign-in dialog hands its answer back. A parameter without "=" reads as the empty text.
+   * sign-in dialog hands its answer back. A parameter without "=" reads as the empty text. A
+   * sign-in return the app was started with counts, though the address bar no longer shows it.
    */
   getAppUrlParams(): AppUrlParams {
     const url = this.parseAppUrl();
-    if (!url) {
-      return {};
-    }
-    const params: Record<string, string> = {};
-    for (const part of [url.search.slice(1), url.hash.slice(1)]) {
-      new URLSearchParams(part).forEach((value, name) => (params[name] = value));
-    }
-    return params;
+    return url ? { ...this.signInReturn, ...addressParams(url) } : { ...this.signInReturn };
   }
 
   /** The device's own id when it has one, else the id this app made once and keeps. */
@@ -185,6 +200,38 @@ export class ApplicationService {
     return newId;
   }
 
+  /**
+   * Takes a sign-in return out of the address bar, wherever the app runs and whether or not a
+   * sign-in is waiting for it; the rest of the address stays.
+   */
+  private takeSignInReturnFromAddress(): Record<string, string> {
+    const url = this.parseAppUrl();
+    const params = url ? addressParams(url) : {};
+    if (!url || !('access_token' in params)) {
+      return {};
+    }
+    const taken: Record<string, string> = {};
+    for (const name of SIGN_IN_RETURN_PARAMS) {
+      if (name in params) {
+        taken[name] = params[name];
+      }
+    }
+    const fragment = new URLSearchParams(url.hash.slice(1));
+    SIGN_IN_RETURN_PARAMS.forEach((name) => {
+      fragment.delete(name);
+      url.searchParams.delete(name);
+    });
+    const rest = fragment.toString();
+    url.hash = rest === '' ? '' : `#${rest}`;
+    const history = this.document.defaultView?.history;
+    try {
+      history?.replaceState(history.state, '', url.href);
+    } catch {
+      // an address of another origin (a test page) cannot be replaced; nothing else to do
+    }
+    return taken;
+  }
+
   private hasBuiltInServerUrl(): boolean {
     return typeof this.config.serverUrl === 'string' && this.config.serverUrl !== '';
   }
@@ -196,4 +243,13 @@ export class ApplicationService {
       return null;
     }
   }
+}
+
+/** The query's parameters, then the fragment's. */
+function addressParams(url: URL): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const part of [url.search.slice(1), url.hash.slice(1)]) {
+    new URLSearchParams(part).forEach((value, name) => (params[name] = value));
+  }
+  return params;
 }

@@ -16,17 +16,6 @@ export interface FacebookConnectAnswer {
   token?: string;
 }
 
-/** What the web dialog hands back in the address; none of it stays there once read. */
-const RETURN_PARAMS = [
-  'access_token',
-  'state',
-  'expires_in',
-  'data_access_expiration_time',
-  'granted_scopes',
-  'denied_scopes',
-  'long_lived_token',
-] as const;
-
 /**
  * The random value sent to the web dialog with each sign-in started on this device; a return
  * counts only when it carries the same value back.
@@ -99,8 +88,8 @@ export class FacebookService {
   /**
    * The access token of a return from the web dialog, or none. A token counts once, and only
    * while a dialog sign-in started here is pending and the return carries its state: a link
-   * made by someone else must not sign this device into their account. Any token found is
-   * taken out of the address bar, and the pending sign-in ends with it.
+   * made by someone else must not sign this device into their account. The application
+   * service has taken any token out of the address bar already; the pending sign-in ends here.
    */
   takeManualLoginToken(): string | null {
     const params = this.application.getAppUrlParams();
@@ -108,7 +97,6 @@ export class FacebookService {
     if (token === undefined) {
       return null;
     }
-    this.clearReturnFromAddress();
     const isPending = this.storage.getValue(StorageKeys.facebookPwaLogin) !== null;
     const expectedState = this.storage.getValue<string>(FACEBOOK_PWA_LOGIN_STATE_KEY);
     this.storage.removeValue(StorageKeys.facebookPwaLogin);
@@ -135,25 +123,5 @@ export class FacebookService {
         return EMPTY;
       }),
     );
-  }
-
-  private clearReturnFromAddress(): void {
-    const history = this.window?.history;
-    let url: URL;
-    try {
-      url = new URL(this.application.getAppUrl());
-    } catch {
-      return;
-    }
-    const fragment = new URLSearchParams(url.hash.slice(1));
-    if (fragment.has('access_token')) {
-      RETURN_PARAMS.forEach((name) => fragment.delete(name));
-      const rest = fragment.toString();
-      url.hash = rest === '' ? '' : `#${rest}`;
-    }
-    if (url.searchParams.has('access_token')) {
-      RETURN_PARAMS.forEach((name) => url.searchParams.delete(name));
-    }
-    history?.replaceState(history.state, '', url.href);
   }
 }

@@ -9,11 +9,23 @@ class FirstPage {}
 @Component({ selector: 'second-page', template: '' })
 class SecondPage {}
 
+@Component({ selector: 'third-page', template: '' })
+class ThirdPage {}
+
+const TAGS = new Map<unknown, string>([[FirstPage, 'first-page'], [SecondPage, 'second-page'], [ThirdPage, 'third-page']]);
+
+/** A page whose code arrives after `ms` milliseconds. */
+function late(component: unknown, ms: number) {
+  return { load: () => new Promise<never>((resolve) => setTimeout(() => resolve(component as never), ms)) };
+}
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** A navigation element that keeps a stack of page elements. */
 function fakeNav(): RootNav & { stack: string[] } {
   const element = document.createElement('div') as unknown as RootNav & { stack: string[] };
   element.stack = [];
-  const tagOf = (component: unknown) => (component === FirstPage ? 'first-page' : 'second-page');
+  const tagOf = (component: unknown) => TAGS.get(component) ?? 'unknown-page';
   element.setRoot = async (component) => ((element.stack = [tagOf(component)]), true);
   element.push = async (component) => (element.stack.push(tagOf(component)), true);
   element.pop = async () => (element.stack.pop(), true);
@@ -70,5 +82,60 @@ describe('NavigationService', () => {
     expect(failures).toHaveLength(1);
     expect(nav.stack).toEqual([]);
     expect(events).toEqual([]);
+  });
+
+  describe('in the order asked for', () => {
+    beforeEach(() => navigation.attach(nav));
+
+    it('lets the last root win when the code of an earlier one arrives later', async () => {
+      const earlier = navigation.setRoot(late(FirstPage, 60));
+      const later = navigation.setRoot(late(SecondPage, 5));
+      expect(await Promise.all([earlier, later])).toEqual([false, true]);
+      expect(nav.stack).toEqual(['second-page']);
+      // the root swept away was never shown
+      expect(events).toEqual(['will SECOND-PAGE', 'did SECOND-PAGE']);
+    });
+
+    it('keeps a page pushed over a root asked for before it, and drops one asked for before a newer root', async () => {
+      void navigation.setRoot(late(FirstPage, 40));
+      await navigation.push(SecondPage);
+      expect(nav.stack).toEqual(['first-page', 'second-page']);
+
+      const pushed = navigation.push(late(SecondPage, 40));
+      await navigation.setRoot(ThirdPage);
+      expect(await pushed).toBe(false);
+      await settle(60);
+      expect(nav.stack).toEqual(['third-page']);
+    });
+
+    it('goes on after a page whose code failed, and reports only a failure still due to show', async () => {
+      const failures: unknown[] = [];
+      navigation.pageLoadFailed$.subscribe((failure) => failures.push(failure));
+      const broken = { load: () => Promise.reject(new Error('offline')) };
+
+      void navigation.setRoot(broken);
+      await navigation.push(SecondPage);
+      expect(failures).toHaveLength(1);
+      expect(nav.stack).toEqual(['second-page']);
+
+      void navigation.push(broken);
+      await navigation.setRoot(FirstPage);
+      expect(failures).toHaveLength(1);
+      expect(nav.stack).toEqual(['first-page']);
+    });
+
+    it('lets a newer root pass a page whose code never arrives', async () => {
+      const stuck = navigation.push({ load: () => new Promise<never>(() => undefined) });
+      expect(await navigation.setRoot(FirstPage)).toBe(true);
+      expect(await stuck).toBe(false);
+      expect(nav.stack).toEqual(['first-page']);
+    });
+
+    it('pops only after a push asked for before it has landed', async () => {
+      await navigation.setRoot(FirstPage);
+      void navigation.push(late(SecondPage, 30));
+      await navigation.pop();
+      expect(nav.stack).toEqual(['first-page']);
+    });
   });
 });

@@ -18,8 +18,8 @@ export interface PageEntry {
   name: string;
 }
 
-function resolvePage(page: PageRef): Promise<Type<unknown>> {
-  return 'load' in page ? page.load() : Promise.resolve(page);
+async function resolvePage(page: PageRef): Promise<Type<unknown>> {
+  return 'load' in page ? page.load() : page;
 }
 
 /**
@@ -37,6 +37,13 @@ export class NavigationService {
   private readonly loadFailed = new Subject<unknown>();
   /** Transitions started here, which announce their pages themselves. */
   private ownTransitions = 0;
+  /** The end of the last navigation asked for; each new one waits for it. */
+  private turn: Promise<unknown> = Promise.resolve();
+  private nextOrder = 0;
+  private latestRootOrder = -1;
+  /** Settles when a root is asked for after the calls that hold it. */
+  private newerRootAsked!: Promise<void>;
+  private announceNewerRoot!: () => void;
 
   /** Every page about to enter the root navigation (set as root, pushed, or uncovered by a pop). */
   readonly pageWillEnter$: Observable<PageEntry> = this.willEnter.asObservable();
@@ -47,6 +54,7 @@ export class NavigationService {
 
   constructor() {
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
+    this.awaitNewerRoot();
   }
 
   attach(nav: RootNav): void {
@@ -64,26 +72,83 @@ export class NavigationService {
   }
 
   /** Replaces the whole navigation stack with the page. */
-  async setRoot(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
-    const component = await this.resolve(page);
-    return component ? this.transition(component, (nav) => nav.setRoot(component, params ?? null)) : false;
+  setRoot(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
+    return this.enqueue(page, true, (nav, component) => nav.setRoot(component, params ?? null));
   }
 
   /** Puts the page on top; going back returns to the page beneath. */
-  async push(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
-    const component = await this.resolve(page);
-    return component ? this.transition(component, (nav) => nav.push(component, params ?? null)) : false;
+  push(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
+    return this.enqueue(page, false, (nav, component) => nav.push(component, params ?? null));
   }
 
-  async pop(): Promise<boolean> {
-    const nav = await this.ready;
-    this.ownTransitions++;
-    try {
-      return await nav.pop();
-    } finally {
-      this.ownTransitions--;
-      await this.announceActive(true);
+  pop(): Promise<boolean> {
+    const order = this.nextOrder++;
+    return this.inTurn(async () => {
+      if (this.isSuperseded(order)) {
+        return false;
+      }
+      const nav = await this.ready;
+      this.ownTransitions++;
+      try {
+        return await nav.pop();
+      } finally {
+        this.ownTransitions--;
+        await this.announceActive(true);
+      }
+    });
+  }
+
+  /**
+   * Page code may arrive in any order, so each call starts fetching its page at once but takes
+   * effect only after the calls asked for before it. A newer root makes every earlier call still
+   * waiting for its turn moot: it would be swept away the moment the root is set.
+   */
+  private enqueue(
+    page: PageRef,
+    isRoot: boolean,
+    run: (nav: RootNav, component: Type<unknown>) => Promise<boolean>,
+  ): Promise<boolean> {
+    const order = this.nextOrder++;
+    if (isRoot) {
+      this.latestRootOrder = order;
+      this.announceNewerRoot();
+      this.awaitNewerRoot();
     }
+    const overtaken = this.newerRootAsked.then(() => null);
+    const loading = resolvePage(page).then(
+      (component) => ({ component }),
+      (failure: unknown) => ({ failure }),
+    );
+    return this.inTurn(async () => {
+      // code that never comes must not hold back a newer root
+      const loaded = await Promise.race([loading, overtaken]);
+      if (loaded === null || this.isSuperseded(order)) {
+        return false;
+      }
+      if (!('component' in loaded)) {
+        this.loadFailed.next(loaded.failure);
+        return false;
+      }
+      return this.transition(loaded.component, (nav) => run(nav, loaded.component));
+    });
+  }
+
+  /** Runs `step` once every navigation asked for before it has ended, whatever its outcome. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const result = this.turn.then(step);
+    this.turn = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  private awaitNewerRoot(): void {
+    this.newerRootAsked = new Promise((resolve) => (this.announceNewerRoot = resolve));
+  }
+
+  private isSuperseded(order: number): boolean {
+    return this.latestRootOrder > order;
   }
 
   // The entering page is announced before the transition starts, the first root page included
@@ -100,15 +165,6 @@ export class NavigationService {
     } finally {
       this.ownTransitions--;
       await this.announceActive(false);
-    }
-  }
-
-  private async resolve(page: PageRef): Promise<Type<unknown> | undefined> {
-    try {
-      return await resolvePage(page);
-    } catch (failure) {
-      this.loadFailed.next(failure);
-      return undefined;
     }
   }
 

@@ -121,11 +121,14 @@ describe('ServerEventsService', () => {
     });
 
     it.each([
-      ['data that is not JSON', 'not json {'],
-      ['JSON that is no record', '5'],
-      ['JSON null', 'null'],
-      ['a record without a channel', '{"data":[]}'],
-    ])('reports %s and keeps the stream going', (_case, text) => {
+      ['data that is not JSON', 'not json {', 'channel (unknown): not JSON (SyntaxError)'],
+      ['a short text that is no JSON', 'anna@example.com', 'channel (unknown): not JSON (SyntaxError)'],
+      ['a message cut short', '{"channel":"messages","data":{"text":"see you at 8, anna@example.com', 'channel messages: not JSON (SyntaxError)'],
+      ['JSON that is no record', '5', 'channel (unknown): a number'],
+      ['a JSON text', '"anna@example.com"', 'channel (unknown): a string'],
+      ['JSON null', 'null', 'channel (unknown): null'],
+      ['a record without a channel', '{"data":["anna@example.com"]}', 'channel (unknown): a record without a channel'],
+    ])('reports %s by channel and kind alone, and keeps the stream going', (_case, text, report) => {
       const { events, sources, errorHandler } = setUp();
       const seen = watch(events, 'guests');
       events.start();
@@ -134,6 +137,9 @@ describe('ServerEventsService', () => {
       sources.latest().emit('guests', []);
 
       expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
+      const reported = errorHandler.handleError.mock.calls[0][0] as Error;
+      expect(reported.message).toBe(`Unsupported server event on ${report}`);
+      expect(`${reported.message} ${reported.stack}`).not.toMatch(/anna|see you/);
       expect(sources.latest().closed).toBe(false);
       expect(seen).toEqual([{ channel: 'guests', data: [] }]);
     });

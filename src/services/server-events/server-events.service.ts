@@ -27,6 +27,14 @@ export const SERVER_EVENT_SOURCE_FACTORY = new InjectionToken<ServerEventSourceF
   factory: () => (url: string) => new EventSource(url),
 });
 
+/** A channel name as the site writes them; anything else is not quoted. */
+const CHANNEL_IN_TEXT = /"channel"\s*:\s*"([A-Za-z][\w-]{0,39})"/;
+
+/** The channel an event's text names, read without trusting the rest of it. */
+function channelNameIn(raw: string): string {
+  return CHANNEL_IN_TEXT.exec(raw)?.[1] ?? '(unknown)';
+}
+
 /** `EventSource.CLOSED`, read from the constant so that fakes need not carry it. */
 const CLOSED = 2;
 
@@ -107,20 +115,32 @@ export class ServerEventsService {
       : `${apiUrl}/server-events/?api-language=${language}`;
   }
 
-  /** A message that cannot be read is reported and dropped; the stream stays open. */
+  /**
+   * A message that cannot be read is reported and dropped; the stream stays open. The report
+   * names the channel and what was wrong, never the text: it may carry member data.
+   */
   private publish(text: unknown): void {
+    const raw = String(text);
     let message: unknown;
     try {
-      message = JSON.parse(String(text));
+      message = JSON.parse(raw);
     } catch (error) {
-      this.errorHandler.handleError(error);
+      this.reportUnreadable(raw, `not JSON (${error instanceof Error ? error.name : 'parse error'})`);
       return;
     }
-    if (!isPlainObject(message) || typeof (message as ServerEventMessage).channel !== 'string') {
-      this.errorHandler.handleError(new TypeError('Unsupported server event'));
+    if (!isPlainObject(message)) {
+      this.reportUnreadable(raw, message === null ? 'null' : `a ${Array.isArray(message) ? 'list' : typeof message}`);
+      return;
+    }
+    if (typeof (message as ServerEventMessage).channel !== 'string') {
+      this.reportUnreadable(raw, 'a record without a channel');
       return;
     }
     this.serverEventsData$.next(message as ServerEventMessage);
+  }
+
+  private reportUnreadable(raw: string, kind: string): void {
+    this.errorHandler.handleError(new TypeError(`Unsupported server event on channel ${channelNameIn(raw)}: ${kind}`));
   }
 
   /** While the client is still connecting it retries on its own; once closed, it has given up. */

@@ -82,7 +82,26 @@ describe('text pipes in a page', () => {
     expect(shown.querySelector('a')?.getAttribute('href')).toBe('https://site.example/tos');
     expect(shown.querySelector('script')).toBeNull();
     expect(shown.querySelector('img')?.hasAttribute('onerror')).toBe(false);
-    expect(shown.querySelectorAll('a')[1].getAttribute('href')).not.toMatch(/^javascript:/);
+    expect(shown.querySelectorAll('a')).toHaveLength(1);
+    expect(shown.textContent).toContain('bad');
+  });
+
+  it.each([
+    ['a page of markup', 'data:text/html,<script>alert(1)</script>', false],
+    ['an encoded page', 'DATA:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==', false],
+    ['a local file', 'file:///etc/hosts', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a relative address', 'tos.html', false],
+    ['a web page', 'https://site.example/tos', true],
+    ['a plain web page', 'http://site.example/tos', true],
+    ['a mail', 'mailto:help@site.example', true],
+    ['a phone number', 'tel:+15550100', true],
+  ])('in markup texts keeps a link to %s only when it is a web page, a mail or a phone number', async (_, href, kept) => {
+    const page = await render({ markup: `<p>See <a href="${href}"><b>this</b></a>.</p>` });
+    const shown = page.querySelector('.markup')!;
+    expect(shown.textContent).toBe('See this.');
+    expect(shown.querySelector('b')?.textContent).toBe('this');
+    expect(shown.querySelector('a')?.getAttribute('href') ?? null).toBe(kept ? href : null);
   });
 
   it('renders rich text given to "trustHtml" alone', async () => {

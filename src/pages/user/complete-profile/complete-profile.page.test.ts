@@ -1,8 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { ToastOptions } from '@ionic/angular';
 import { Subject } from 'rxjs';
 
 import { PAGES } from '../../../app/pages';
+import { AuthService } from '../../../services/auth';
 import { AnswerRecord, QuestionSectionRecord } from '../../../services/user';
 import { setUpCompletePage } from '../complete/complete-page.testing';
 import { CompleteProfilePage } from './complete-profile.page';
@@ -46,9 +48,10 @@ describe('CompleteProfilePage', () => {
   let user: Record<string, ReturnType<typeof vi.fn>>;
   let auth: { setAuthenticated: ReturnType<typeof vi.fn>; logout: ReturnType<typeof vi.fn>; isAuthenticated: () => boolean; getUser: () => null };
   let nav: { setRoot: ReturnType<typeof vi.fn> };
+  let errorHandler: { handleError: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
-    ({ log, load: questionsLoad, save, reload, toasts, user, auth, nav } = setUpCompletePage<QuestionSectionRecord[], AnswerRecord[]>(
+    ({ log, load: questionsLoad, save, reload, toasts, user, auth, nav, errorHandler } = setUpCompletePage<QuestionSectionRecord[], AnswerRecord[]>(
       'loadCompleteProfileQuestions',
       'updateQuestionsData',
       { complete_profile_page_header: 'Complete your profile' },
@@ -131,6 +134,38 @@ describe('CompleteProfilePage', () => {
       newsletter: true,
       age: '1990-02-03',
       partner_age: { lower: 25, upper: 40 },
+    });
+  });
+
+  describe('a failed load', () => {
+    it.each([
+      // the HTTP layer has reported it and the root routing acts on it
+      ['a failed request', () => questionsLoad.error(new HttpErrorResponse({ status: 403, url: '/complete-profile-questions/' })), 0],
+      ['questions the page cannot build', () => questionsLoad.next([{ section: '', items: [{ type: 'no-such-type', key: 'x' }] }]), 1],
+    ])('after %s: reported once, the page says so, can be left, and a pull loads it again', async (_case, fail, reports) => {
+      const fixture = create();
+      fail();
+      await fixture.whenStable();
+
+      expect(errorHandler.handleError).toHaveBeenCalledTimes(reports);
+      expect(view(fixture)).toMatchObject({ skeleton: false, submit: 'hidden', footerDisabled: false });
+      const element: HTMLElement = fixture.nativeElement;
+      expect(element.querySelector('ion-content')!.textContent).toContain('Please try again later');
+      expect(element.querySelector('ion-refresher')).not.toBeNull();
+
+      const again = new Subject<QuestionSectionRecord[]>();
+      user.loadCompleteProfileQuestions.mockReturnValueOnce(again);
+      const refresher = { complete: vi.fn() };
+      fixture.componentInstance.reload(refresher);
+      expect(view(fixture)).toMatchObject({ skeleton: true });
+      again.next(structuredClone(SECTIONS));
+      again.complete();
+      await fixture.whenStable();
+
+      expect(refresher.complete).toHaveBeenCalledOnce();
+      expect(view(fixture)).toMatchObject({ skeleton: false, submit: 'enabled' });
+      expect(element.querySelector('ion-refresher')).toBeNull();
+      expect(errorHandler.handleError).toHaveBeenCalledTimes(reports);
     });
   });
 
@@ -288,5 +323,36 @@ describe('CompleteProfilePage', () => {
 
     expect(log).toEqual(['logout', 'login']);
     expect(nav.setRoot).toHaveBeenCalledWith(PAGES.LoginPage);
+  });
+});
+
+describe('CompleteProfilePage with the real token holder', () => {
+  it('a saved answer whose token cannot be read fails the save: the alert, nothing stored, the page usable and left by the footer', async () => {
+    localStorage.clear();
+    const bed = setUpCompletePage<QuestionSectionRecord[], AnswerRecord[]>(
+      'loadCompleteProfileQuestions',
+      'updateQuestionsData',
+      { complete_profile_page_header: 'Complete your profile' },
+      { realAuth: true },
+    );
+    const fixture = TestBed.createComponent(CompleteProfilePage);
+    fixture.detectChanges();
+    bed.load.next(structuredClone(SECTIONS));
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    page.form()!.controls['real_name'].setValue('Tomas');
+    page.submit();
+    bed.save.next([{ name: 'real_name', value: 'Tomas', type: 'text', params: { token: 'not-a-token' } }]);
+    await fixture.whenStable();
+
+    expect(bed.alerts).toEqual([{ header: 'Error Occurred', subHeader: 'Error Occurred', buttons: ['OK'] }]);
+    expect(bed.errorHandler.handleError).toHaveBeenCalledOnce();
+    expect(TestBed.inject(AuthService).getToken()).toBeNull();
+    expect(bed.user.loadMe).not.toHaveBeenCalled();
+    expect(page.isUpdatingUserProfile()).toBe(false);
+
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.cv-complete-logout')!.click();
+    expect(bed.log).toEqual(['login']);
   });
 });

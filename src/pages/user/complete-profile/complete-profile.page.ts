@@ -32,13 +32,14 @@ export class CompleteProfilePage extends CompletePage<AnswerRecord[] | null> {
   }
 
   /** A saved answer may bring a fresh token; when several do, the last one stays. */
-  protected override afterSave(saved: AnswerRecord[] | null): void {
+  protected override afterSave(saved: AnswerRecord[] | null): boolean {
     for (const item of Array.isArray(saved) ? saved : []) {
       const token = item?.params?.token;
-      if (typeof token === 'string' && token !== '') {
-        this.auth.setAuthenticated(token);
+      if (typeof token === 'string' && token !== '' && !this.acceptToken(token)) {
+        return false;
       }
     }
+    return true;
   }
 
   private toSections(answer: QuestionSectionRecord[] | null): CompletePageSection[] {

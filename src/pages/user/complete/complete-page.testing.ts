@@ -1,8 +1,9 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { ToastOptions } from '@ionic/angular';
+import type { AlertOptions, ToastOptions } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
@@ -25,6 +26,8 @@ export interface CompletePageBed<Loaded, Saved> {
   /** The reload of the member after the save. */
   reload: Subject<unknown>;
   toasts: ToastOptions[];
+  alerts: AlertOptions[];
+  errorHandler: { handleError: Mock };
   /** `load`, `save` and `loadMe` of the user service. */
   user: Record<string, Mock>;
   auth: { setAuthenticated: Mock; logout: Mock; isAuthenticated: () => boolean; getUser: () => null };
@@ -33,9 +36,15 @@ export interface CompletePageBed<Loaded, Saved> {
 
 /**
  * Sets the test bed up for a completion page: the user service answers `load` and `save` by
- * hand, and the page's own texts join the shared template's.
+ * hand, and the page's own texts join the shared template's. With `realAuth` the page holds
+ * the real token holder, which refuses a token it cannot read, in place of the spy.
  */
-export function setUpCompletePage<Loaded, Saved>(load: string, save: string, texts: Record<string, string>): CompletePageBed<Loaded, Saved> {
+export function setUpCompletePage<Loaded, Saved>(
+  load: string,
+  save: string,
+  texts: Record<string, string>,
+  { realAuth = false }: { realAuth?: boolean } = {},
+): CompletePageBed<Loaded, Saved> {
   // the test DOM lacks document.dir, which icons read to mirror themselves
   if (typeof document.dir !== 'string') {
     Object.defineProperty(document, 'dir', { configurable: true, get: () => document.documentElement.dir || 'ltr' });
@@ -46,6 +55,8 @@ export function setUpCompletePage<Loaded, Saved>(load: string, save: string, tex
   const saveAnswer = new Subject<Saved>();
   const reload = new Subject<unknown>();
   const toasts: ToastOptions[] = [];
+  const alerts: AlertOptions[] = [];
+  const errorHandler = { handleError: vi.fn() };
   const user = {
     [load]: vi.fn(() => loadAnswer),
     [save]: vi.fn(() => saveAnswer),
@@ -63,11 +74,12 @@ export function setUpCompletePage<Loaded, Saved>(load: string, save: string, tex
       provideIonicAngular({ animated: false, useSetInputAPI: true }),
       provideTranslateService(),
       { provide: UserService, useValue: user },
-      { provide: AuthService, useValue: auth },
+      { provide: AuthService, useFactory: () => (realAuth ? new AuthService() : auth) },
+      { provide: ErrorHandler, useValue: errorHandler },
       { provide: NavigationService, useValue: nav },
       { provide: SecureHttpService, useValue: {} },
       { provide: SiteConfigsService, useValue: { getConfig: (key: string) => (key === 'toastDuration' ? 3000 : undefined) } },
-      { provide: AlertController, useValue: { create: async () => ({ present: async () => undefined }) } },
+      { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
       {
         provide: ToastController,
         useValue: { create: async (options: ToastOptions) => (toasts.push(options), log.push('toast'), { present: async () => undefined }) },
@@ -82,8 +94,10 @@ export function setUpCompletePage<Loaded, Saved>(load: string, save: string, tex
     profile_updated: 'Your profile has been updated',
     done: 'Done',
     ok: 'OK',
+    error_occurred: 'Error Occurred',
+    app_error_page_description: 'Please try again later',
     ...texts,
   });
   translate.use('en');
-  return { log, load: loadAnswer, save: saveAnswer, reload, toasts, user, auth, nav };
+  return { log, load: loadAnswer, save: saveAnswer, reload, toasts, alerts, errorHandler, user, auth, nav };
 }

@@ -1,4 +1,5 @@
-import { DestroyRef, Directive, OnDestroy, OnInit, Provider, inject, signal } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { DestroyRef, Directive, ErrorHandler, OnDestroy, OnInit, Provider, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,19 +10,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, finalize } from 'rxjs';
 
 import { PAGES } from '../../../app/pages';
 import { AuthService } from '../../../services/auth';
 import { NavigationService } from '../../../services/navigation';
+import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
 import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';
@@ -48,6 +51,8 @@ export const COMPLETE_PAGE_IMPORTS = [
   IonContent,
   IonItemDivider,
   IonLabel,
+  IonRefresher,
+  IonRefresherContent,
   IonFooter,
   IonIcon,
   TranslatePipe,
@@ -73,6 +78,7 @@ export abstract class CompletePage<Saved> extends BaseFormBasedPage implements O
   protected readonly user = inject(UserService);
   private readonly nav = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly errorHandler = inject(ErrorHandler);
 
   abstract readonly titleKey: string;
 
@@ -83,27 +89,27 @@ export abstract class CompletePage<Saved> extends BaseFormBasedPage implements O
   readonly isPageLoading = signal(false);
   /** From a valid submit until the dashboard is set as root. */
   readonly isUpdatingUserProfile = signal(false);
+  /** The questions could not be loaded: a pull loads them again, the footer still signs out. */
+  readonly isLoadFailed = signal(false);
 
-  private readonly formPending = signal(false);
   private loadSectionsSubscription?: Subscription;
 
   constructor() {
-    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(OverlaysService));
     addIcons({ arrowBack });
   }
 
   ngOnInit(): void {
-    this.isPageLoading.set(true);
-    this.loadSectionsSubscription = this.loadSections().subscribe((sections) => this.showSections(sections));
+    this.loadPage();
+  }
+
+  /** Loads the questions again after a failed load; the pull that asked for it ends with the answer. */
+  reload(refresher?: { complete(): unknown }): void {
+    this.loadPage(() => void refresher?.complete());
   }
 
   ngOnDestroy(): void {
     this.loadSectionsSubscription?.unsubscribe();
-  }
-
-  /** A server check of an answer is running. */
-  isFormPending(): boolean {
-    return this.formPending();
   }
 
   submit(): void {
@@ -117,7 +123,10 @@ export abstract class CompletePage<Saved> extends BaseFormBasedPage implements O
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (saved) => {
-          this.afterSave?.(saved);
+          if (this.afterSave?.(saved) === false) {
+            this.isUpdatingUserProfile.set(false);
+            return;
+          }
           this.reloadMe();
         },
         // the root routing acts on the failure; should the page stay, the member can try again
@@ -137,13 +146,32 @@ export abstract class CompletePage<Saved> extends BaseFormBasedPage implements O
   protected abstract loadSections(): Observable<CompletePageSection[]>;
   /** Sends the valid form's answers. */
   protected abstract save(form: FormGroup): Observable<Saved>;
-  /** Takes what the save answered, before the member is reloaded. */
-  protected afterSave?(saved: Saved): void;
+  /** Takes what the save answered, before the member is reloaded; false fails the save. */
+  protected afterSave?(saved: Saved): boolean;
+
+  private loadPage(done?: () => void): void {
+    this.loadSectionsSubscription?.unsubscribe();
+    this.isLoadFailed.set(false);
+    this.isPageLoading.set(true);
+    this.loadSectionsSubscription = this.loadSections()
+      .pipe(finalize(() => done?.()))
+      .subscribe({
+        next: (sections) => this.showSections(sections),
+        error: (failure: unknown) => {
+          this.isPageLoading.set(false);
+          this.isLoadFailed.set(true);
+          // a failed request went to the root routing already; anything else is reported here
+          if (!(failure instanceof HttpErrorResponse)) {
+            this.errorHandler.handleError(failure);
+          }
+        },
+      });
+  }
 
   private showSections(sections: CompletePageSection[]): void {
     const questions = sections.flatMap((section) => section.questions);
     const form = this.questionControl.toFormGroup(questions);
-    this.followFormPending(form, this.formPending, this.destroyRef);
+    this.followFormPending(form, this.destroyRef);
     this.questions = questions;
     this.sections.set(sections);
     this.form.set(form);

@@ -1,6 +1,5 @@
 import { DestroyRef, Directive, OnInit, Provider, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,18 +8,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { NavigationService } from '../../../services/navigation';
+import { OverlaysService } from '../../../services/overlays';
 import { GroupValidator, QuestionControlService } from '../../../services/questions/control';
 import { QUESTION_MODAL_OPENER, QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
 import { QuestionBase, QuestionBaseValidator } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { StepAnswer, UserService } from '../../../services/user';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
-import { BaseFormBasedPage, presentErrorAlert } from '../../base-form-based-page';
+import { BaseFormBasedPage } from '../../base-form-based-page';
 
 /** What every step's screen is made of: the shared template's widgets. */
 export const FORGOT_PASSWORD_STEP_IMPORTS = [
@@ -68,7 +67,6 @@ export abstract class ForgotPasswordStepPage<Answer> extends BaseFormBasedPage i
   protected readonly questionManager = inject(QuestionManager);
   protected readonly userService = inject(UserService);
   protected readonly nav = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
   abstract readonly titleKey: string;
@@ -79,21 +77,15 @@ export abstract class ForgotPasswordStepPage<Answer> extends BaseFormBasedPage i
 
   /** The step's request is running: "next" shows a spinner, the back button and the content are blocked. */
   readonly isRequestLoading = signal(false);
-  private readonly formPending = signal(false);
 
   constructor() {
-    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(OverlaysService));
   }
 
   ngOnInit(): void {
     this.questions = this.buildQuestions();
     this.form = this.questionControl.toFormGroup(this.questions, this.groupValidator());
-    this.followFormPending(this.form, this.formPending, this.destroyRef);
-  }
-
-  /** A server rule of the form is still deciding. */
-  isFormPending(): boolean {
-    return this.formPending();
+    this.followFormPending(this.form, this.destroyRef);
   }
 
   submit(): void {
@@ -108,7 +100,7 @@ export abstract class ForgotPasswordStepPage<Answer> extends BaseFormBasedPage i
         if (this.isPassed(answer)) {
           this.onPassed(values);
         } else {
-          void presentErrorAlert(this.alerts, this.translate, this.failureText(answer));
+          void this.showErrorAlert(this.failureText(answer));
         }
       },
       // the root routing acts on the failure; should this page still show, it can be used again

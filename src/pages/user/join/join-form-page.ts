@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, DestroyRef, Directive, OnDestroy, Provider, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,11 +12,11 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 
 import { NavigationService } from '../../../services/navigation';
+import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
 import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';
@@ -25,7 +24,7 @@ import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
 import { QuestionComponent } from '../../../shared/components/question';
 import { SkeletonPreloaderComponent } from '../../../shared/components/skeleton-preloader';
-import { BaseFormBasedPage, presentErrorAlert } from '../../base-form-based-page';
+import { BaseFormBasedPage } from '../../base-form-based-page';
 import { JoinSection } from './join-records';
 
 /** What both sign-up pages are made of: the header, the skeleton and the sectioned questions. */
@@ -62,7 +61,6 @@ export abstract class JoinFormPage extends BaseFormBasedPage implements OnDestro
   protected readonly nav = inject(NavigationService);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly destroyRef = inject(DestroyRef);
-  private readonly alerts = inject(AlertController);
 
   questions: QuestionBase[] = [];
   sections: JoinSection[] = [];
@@ -72,19 +70,12 @@ export abstract class JoinFormPage extends BaseFormBasedPage implements OnDestro
 
   siteConfigsSubscription?: Subscription;
 
-  private readonly formPending = signal(false);
-
   constructor() {
-    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(OverlaysService));
   }
 
   ngOnDestroy(): void {
     this.siteConfigsSubscription?.unsubscribe();
-  }
-
-  /** An asynchronous validation of the form is running. */
-  isFormPending(): boolean {
-    return this.formPending();
   }
 
   /** The skeleton shows until `source` answers; then the form `build` makes of the answer. */
@@ -93,7 +84,7 @@ export abstract class JoinFormPage extends BaseFormBasedPage implements OnDestro
     source.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (answer) => {
         const form = build(answer);
-        this.followFormPending(form, this.formPending, this.destroyRef);
+        this.followFormPending(form, this.destroyRef);
         this.form = form;
         this.isPageLoading.set(false);
       },
@@ -112,9 +103,5 @@ export abstract class JoinFormPage extends BaseFormBasedPage implements OnDestro
     }
     void (form.valid ? this.showNotification(extraErrorKey) : this.showFormGeneralError(form));
     return false;
-  }
-
-  protected showAlert(message: string): Promise<void> {
-    return presentErrorAlert(this.alerts, this.translate, message);
   }
 }

@@ -174,10 +174,11 @@ describe('LoginPage', () => {
       expect(view(fixture).submitDisabled).toBe(false);
     });
 
-    it('sends nothing for an incomplete form and shows its errors', () => {
+    it('sends nothing for an incomplete form and shows its errors', async () => {
       const fixture = create();
       fill(fixture, '', 's3cret');
       fixture.componentInstance.login();
+      await fixture.whenStable();
       expect(fixture.componentInstance.form.controls['login'].dirty).toBe(true);
       expect(toasts.map((toast) => toast.message)).toEqual(['Please correct the marked fields']);
       expect(fixture.componentInstance.loginInProcessing()).toBe(false);
@@ -203,17 +204,19 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['a refusal', { success: false, message: 'Invalid user name or password' }],
-      ['a success flag that is a text', { success: 'true', token: TOKEN }],
-      ['a success without a token', { success: true }],
-      ['a token that cannot be read', { success: true, token: 'not-a-token' }],
-    ])('takes %s as a failed sign-in: the alert, the fields kept, the button usable', (_, answer) => {
+      ['a refusal', { success: false, message: 'Invalid user name or password' }, 'Wrong username or password'],
+      ['a success flag that is a text', { success: 'true', token: TOKEN }, 'Wrong username or password'],
+      ['a success without a token', { success: true }, 'Wrong username or password'],
+      // the real token holder refuses it: the step failed, not the sign-in
+      ['a token that cannot be read', { success: true, token: 'not-a-token' }, 'Error Occurred'],
+    ])('takes %s as a failed sign-in: the alert, the fields kept, the button usable', async (_, answer, text) => {
       const fixture = create();
       fill(fixture, 'demo', 'wrong');
       fixture.componentInstance.login();
       expectLogin().flush(answer);
+      await fixture.whenStable();
 
-      expect(alerts).toEqual([{ header: 'Error Occurred', message: 'Wrong username or password', buttons: ['OK'] }]);
+      expect(alerts).toEqual([{ header: 'Error Occurred', subHeader: text, buttons: ['OK'] }]);
       expect(TestBed.inject(AuthService).getToken()).toBeNull();
       expect(nav.setRoot).not.toHaveBeenCalled();
       expect(fixture.componentInstance.form.value).toEqual({ login: 'demo', password: 'wrong' });
@@ -299,15 +302,17 @@ describe('LoginPage', () => {
       ['a refusal', { isSuccess: false }],
       ['no answer at all', null],
       ['a success flag that is a text', { isSuccess: 'true', token: TOKEN }],
-    ])('after %s shows "error_occurred" and unblocks the page', (_, answer) => {
+      ['a token that cannot be read', { isSuccess: true, token: 'not-a-token' }],
+    ])('after %s shows "error_occurred" and unblocks the page', async (_, answer) => {
       const fixture = create();
       fixture.componentInstance.facebookAuth(CREDENTIALS);
       expect(view(fixture)).toMatchObject({ blocked: 'true', facebookSpinner: true });
       const request = expectFacebookConnect();
       expect(request.request.body).toEqual(CREDENTIALS);
       request.flush(answer);
+      await fixture.whenStable();
 
-      expect(alerts).toEqual([{ header: 'Error Occurred', message: 'Error Occurred', buttons: ['OK'] }]);
+      expect(alerts).toEqual([{ header: 'Error Occurred', subHeader: 'Error Occurred', buttons: ['OK'] }]);
       expect(view(fixture)).toMatchObject({ blocked: '', facebookSpinner: false });
       expect(nav.setRoot).not.toHaveBeenCalled();
     });

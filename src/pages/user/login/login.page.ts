@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -9,16 +8,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, logoFacebook } from 'ionicons/icons';
 
 import { PAGES } from '../../../app/pages';
 import { ApplicationService } from '../../../services/application';
-import { AuthService } from '../../../services/auth';
 import { FacebookCredentials, FacebookService } from '../../../services/facebook';
 import { NavigationService } from '../../../services/navigation';
+import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
 import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';
@@ -26,6 +24,10 @@ import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
 import { BaseFormBasedPage } from '../../base-form-based-page';
+
+function isToken(token: unknown): token is string {
+  return typeof token === 'string' && token !== '';
+}
 
 /**
  * Sign-in with a user name and password or with Facebook; the root whenever nobody is signed
@@ -47,11 +49,9 @@ import { BaseFormBasedPage } from '../../base-form-based-page';
 export class LoginPage extends BaseFormBasedPage implements OnInit {
   private readonly questionManager = inject(QuestionManager);
   private readonly user = inject(UserService);
-  private readonly auth = inject(AuthService);
   private readonly facebook = inject(FacebookService);
   private readonly application = inject(ApplicationService);
   private readonly nav = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -75,7 +75,7 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
   readonly isFacebookConnectAvailable = computed(() => this.hasFacebookAppId && this.isFacebookPluginActive());
 
   constructor() {
-    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(OverlaysService));
     this.isGenericSiteUrl = this.application.getGenericApiUrl() !== null;
     this.hasFacebookAppId = !!this.application.getConfig('facebookAppId');
     this.appName = this.application.getConfig('name');
@@ -121,9 +121,11 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     this.user.login(String(login), String(password)).subscribe({
       next: (answer) => {
         this.loginInProcessing.set(false);
-        if (answer?.success !== true || !this.signIn(answer.token)) {
+        if (answer?.success !== true || !isToken(answer.token)) {
           void this.showAlert(this.translate.instant('login_failed'));
+          return;
         }
+        this.signIn(answer.token);
       },
       // the root routing acts on the published failure; should this page stay, it is usable again
       error: () => this.loginInProcessing.set(false),
@@ -150,23 +152,21 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     this.isFacebookInProcess.set(true);
     this.facebook.login(credentials).subscribe({
       next: (answer) => {
-        if (answer?.isSuccess === true && this.signIn(answer.token)) {
-          return;
+        if (answer?.isSuccess === true && isToken(answer.token)) {
+          if (this.signIn(answer.token)) {
+            return;
+          }
+        } else {
+          void this.showAlert(this.translate.instant('error_occurred'));
         }
-        void this.showAlert(this.translate.instant('error_occurred'));
         this.isFacebookInProcess.set(false);
       },
       error: () => this.isFacebookInProcess.set(false),
     });
   }
 
-  async showAlert(message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('error_occurred'),
-      message,
-      buttons: [this.translate.instant('ok')],
-    });
-    await alert.present();
+  showAlert(message: string): Promise<void> {
+    return this.showErrorAlert(message);
   }
 
   openForgotPassword(): void {
@@ -195,15 +195,9 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     }
   }
 
-  /** Stores the new token and leaves for the dashboard; false when the answer brought no usable token. */
-  private signIn(token: unknown): boolean {
-    if (typeof token !== 'string' || token === '') {
-      return false;
-    }
-    try {
-      this.auth.setAuthenticated(token);
-    } catch (failure) {
-      this.errorHandler.handleError(failure);
+  /** Stores the new token and leaves for the dashboard; false (with its alert shown) when the token cannot be read. */
+  private signIn(token: string): boolean {
+    if (!this.acceptToken(token)) {
       return false;
     }
     void this.nav.setRoot(PAGES.DashboardPage);

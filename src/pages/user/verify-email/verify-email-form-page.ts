@@ -1,14 +1,11 @@
 import { DestroyRef, Directive, OnInit, Provider, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -17,6 +14,7 @@ import { PAGES } from '../../../app/pages';
 import { AppEventsService } from '../../../services/app-events';
 import { AuthService } from '../../../services/auth';
 import { NavigationService } from '../../../services/navigation';
+import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
 import { QUESTION_MODAL_OPENER, QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';
@@ -24,7 +22,7 @@ import { ASYNC_VALIDATOR_FINISHED } from '../../../services/questions/validators
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
-import { BaseFormBasedPage, presentErrorAlert } from '../../base-form-based-page';
+import { BaseFormBasedPage } from '../../base-form-based-page';
 
 /**
  * The gate's answer flags count as set when true, a number other than 0 or a non-empty text;
@@ -81,7 +79,6 @@ export abstract class VerifyEmailFormPage extends BaseFormBasedPage implements O
   protected readonly userService = inject(UserService);
   protected readonly auth = inject(AuthService);
   protected readonly nav = inject(NavigationService);
-  private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly events = inject(AppEventsService);
 
@@ -92,27 +89,19 @@ export abstract class VerifyEmailFormPage extends BaseFormBasedPage implements O
 
   /** The submit request is running: its button is disabled and shows a spinner. */
   readonly isRequestLoading = signal(false);
-  private readonly formPending = signal(false);
 
   constructor() {
-    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(ToastController));
+    super(inject(QuestionControlService), inject(SiteConfigsService), inject(TranslateService), inject(OverlaysService));
     addIcons({ arrowBack });
   }
 
   ngOnInit(): void {
     this.questions = this.buildQuestions();
     this.form = this.questionControl.toFormGroup(this.questions);
-    const followPending = (): void => this.formPending.set(this.questionControl.isFormPending(this.form));
-    followPending();
-    this.form.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(followPending);
+    const followPending = this.followFormPending(this.form, this.destroyRef);
     // a server check of a prefilled field settles without a status event; its announcement is heard
     this.events.subscribe(ASYNC_VALIDATOR_FINISHED, followPending);
     this.destroyRef.onDestroy(() => this.events.unsubscribe(ASYNC_VALIDATOR_FINISHED, followPending));
-  }
-
-  /** A server rule of the form is still deciding. */
-  isFormPending(): boolean {
-    return this.formPending();
   }
 
   abstract submit(): void;
@@ -133,11 +122,6 @@ export abstract class VerifyEmailFormPage extends BaseFormBasedPage implements O
   /** Whether a submit may start now: not while one runs, and never with an invalid form. */
   protected canSubmit(): boolean {
     return this.canSubmitForm(this.form, this.isRequestLoading());
-  }
-
-  /** The page's values stay as they were, for another try. */
-  protected showErrorAlert(message: string): Promise<void> {
-    return presentErrorAlert(this.alerts, this.translate, message);
   }
 
   /** A one-line question with translated label and placeholder and no empty-field warning. */

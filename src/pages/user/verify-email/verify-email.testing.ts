@@ -1,6 +1,8 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ValidationErrors } from '@angular/forms';
 import { Observable, of, Subject } from 'rxjs';
+import { vi } from 'vitest';
 
 import { AppEventsService } from '../../../services/app-events';
 import { AuthService } from '../../../services/auth';
@@ -38,7 +40,8 @@ export const GATE_TEXTS: Record<string, string> = {
 /**
  * Runs one e-mail verification page in the test bed with its real form and widgets; the user
  * service, the auth token, navigation, alerts, toasts and the server's e-mail rule are fakes.
- * Its log holds sign-outs and token changes too.
+ * Its log holds sign-outs and token changes too. With `realAuth` the page holds the real token
+ * holder, which refuses a token it cannot read.
  */
 export class GateHarness<P extends VerifyEmailFormPage> extends FormPageHarness<P> {
   claims: TokenClaims | null = { id: 16, name: 'noor', email: 'noor@example.com' };
@@ -53,7 +56,9 @@ export class GateHarness<P extends VerifyEmailFormPage> extends FormPageHarness<
     await this.fixture.whenStable();
   }
 
-  constructor() {
+  readonly errorHandler = { handleError: vi.fn() };
+
+  constructor({ realAuth = false }: { realAuth?: boolean } = {}) {
     super();
     const user: Partial<UserService> = {
       verifyEmail: this.request('verifyEmail') as UserService['verifyEmail'],
@@ -76,7 +81,8 @@ export class GateHarness<P extends VerifyEmailFormPage> extends FormPageHarness<
     this.configure(
       [
         { provide: UserService, useValue: user },
-        { provide: AuthService, useValue: auth },
+        { provide: AuthService, useFactory: () => (realAuth ? new AuthService() : auth) },
+        { provide: ErrorHandler, useValue: this.errorHandler },
         { provide: SiteConfigsService, useValue: { getConfig: (key: string) => ({ toastDuration: 3000 })[key] } },
         {
           // the registry tells the server rules by their class

@@ -48,7 +48,8 @@ describe('CustomPageComponent', () => {
     expect(content.querySelector('a')?.getAttribute('href')).toBe('https://www.example.com/terms');
     expect(content.querySelector('script')).toBeNull();
     expect(content.querySelector('[onerror]')).toBeNull();
-    expect(content.querySelectorAll('a')[1]?.getAttribute('href')).not.toMatch(/^javascript:/);
+    // a link to anything but a web page, a mail or a phone number is left as its text
+    expect(content.querySelectorAll('a')).toHaveLength(1);
     expect((window as { ranCustomPageScript?: boolean }).ranCustomPageScript).toBeUndefined();
   });
 

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { PAGES } from '../../../app/pages';
 import { NavigationService } from '../../../services/navigation';
+import { OverlaysService } from '../../../services/overlays';
 import { PaymentsService } from '../../../services/payments';
 
 /**
@@ -21,12 +21,13 @@ export class PermissionsComponent {
   private readonly payments = inject(PaymentsService);
   private readonly nav = inject(NavigationService);
   private readonly translate = inject(TranslateService);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
 
   async showAccessDeniedAlert(): Promise<void> {
     const cancel: AlertButton = { text: this.translate.instant('cancel'), role: 'cancel' };
+    const alerts = await this.overlays.alerts();
     const alert = this.payments.isPaymentsAvailable()
-      ? await this.alerts.create({
+      ? await alerts.create({
           header: this.translate.instant('permission_denied_alert_title'),
           message: this.translate.instant('permission_denied_alert_message'),
           buttons: [
@@ -38,7 +39,7 @@ export class PermissionsComponent {
             },
           ],
         })
-      : await this.alerts.create({
+      : await alerts.create({
           header: this.translate.instant('permission_denied_alert_title'),
           buttons: [cancel],
         });

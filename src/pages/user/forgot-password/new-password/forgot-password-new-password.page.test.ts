@@ -110,7 +110,7 @@ describe('ForgotPasswordNewPasswordPage', () => {
     expect(harness.view()).toMatchObject({ backHidden: true, spinner: true, blocker: 'true' });
 
     await harness.answer({ success: '1' });
-    expect(harness.log).toEqual(['toast Your password has been changed', 'setRoot']);
+    expect(harness.log).toEqual(['setRoot', 'toast Your password has been changed']);
     expect(harness.navigation).toEqual([{ action: 'setRoot', page: PAGES.LoginPage, params: undefined }]);
     expect(harness.toasts[0]).toMatchObject({ duration: 3000, buttons: [{ text: 'OK', role: 'cancel' }] });
     expect(harness.tokensStored).toEqual([]);

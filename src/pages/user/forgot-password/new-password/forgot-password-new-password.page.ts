@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { AbstractControl } from '@angular/forms';
 import { Observable } from 'rxjs';
 
 import { PAGES } from '../../../../app/pages';
 import { GroupValidator } from '../../../../services/questions/control';
-import { QuestionBase, QuestionBaseValidator } from '../../../../services/questions/questions';
-import { lengthParamOf } from '../../../../services/questions/validators';
+import { QuestionBase } from '../../../../services/questions/questions';
 import { StepAnswer } from '../../../../services/user';
 import {
   FORGOT_PASSWORD_STEP_IMPORTS,
@@ -15,6 +13,7 @@ import {
   serverMessageOf,
   StepValues,
 } from '../forgot-password-step';
+import { passwordLengthRules, passwordsMatch } from '../../password-rules';
 
 /** The last step of the password reset: the new password goes with the code and the address. */
 @Component({
@@ -38,21 +37,14 @@ export class ForgotPasswordNewPasswordPage extends ForgotPasswordStepPage<StepAn
     return [
       this.stackedQuestion('password', 'password', 'forgot_password_input', 'forgot_password_input_placeholder', [
         { name: 'require' },
-        ...this.lengthRules(),
+        ...passwordLengthRules(this.siteConfigs, this.translate),
       ]),
       this.stackedQuestion('password', 'repeatPassword', 'password_repeat_input', 'password_repeat_input_placeholder', [{ name: 'require' }]),
     ];
   }
 
-  /** Two different texts make the whole form invalid; the repeat field shows why. */
   protected override groupValidator(): GroupValidator {
-    return (form: AbstractControl) => {
-      const password: unknown = form.get('password')?.value;
-      const repeatPassword: unknown = form.get('repeatPassword')?.value;
-      return password === repeatPassword
-        ? null
-        : { message: this.translate.instant('password_repeat_validator_error'), question: 'repeatPassword' };
-    };
+    return passwordsMatch(this.translate);
   }
 
   protected send(values: StepValues): Observable<StepAnswer> {
@@ -70,22 +62,5 @@ export class ForgotPasswordNewPasswordPage extends ForgotPasswordStepPage<StepAn
   protected onPassed(): void {
     void this.showNotification('forgot_password_reset_successful');
     void this.nav.setRoot(PAGES.LoginPage);
-  }
-
-  /**
-   * The site's password lengths, read now. A length the configuration lacks sets no rule: the
-   * length rules throw on every check without one, which would leave the form unusable.
-   */
-  private lengthRules(): QuestionBaseValidator[] {
-    const rules: QuestionBaseValidator[] = [];
-    const min = lengthParamOf({ length: this.siteConfigs.getConfig('minPasswordLength') });
-    if (min !== null) {
-      rules.push({ name: 'minLength', message: this.translate.instant('password_min_length_validator_error', { length: min }), params: { length: min } });
-    }
-    const max = lengthParamOf({ length: this.siteConfigs.getConfig('maxPasswordLength') });
-    if (max !== null) {
-      rules.push({ name: 'maxLength', message: this.translate.instant('password_max_length_validator_error', { length: max }), params: { length: max } });
-    }
-    return rules;
   }
 }

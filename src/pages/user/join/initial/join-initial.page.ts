@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
-import { AbstractControl, FormGroup } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 
 import { PAGES } from '../../../../app/pages';
-import { GroupErrorRecord } from '../../../../services/questions/control';
 import { QuestionManager } from '../../../../services/questions/manager';
-import { QuestionBase, QuestionBaseValidator, QuestionBaseValues, QuestionDescriptor } from '../../../../services/questions/questions';
+import { QuestionBase, QuestionBaseValues, QuestionDescriptor } from '../../../../services/questions/questions';
 import { GenderRecord } from '../../../../services/user';
 import { FileUploaderComponent, FileUploaderOutput } from '../../../../shared/components/file-uploader';
 import { JOIN_PAGE_IMPORTS, JOIN_PAGE_PROVIDERS, JoinFormPage } from '../join-form-page';
 import { AvatarUploadAnswer, JoinInitialData, JoinQuestionListSection } from '../join-records';
+import { passwordLengthRules, passwordsMatch } from '../../password-rules';
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -100,7 +100,7 @@ export class JoinInitialPage extends JoinFormPage implements OnInit {
             key: 'password',
             label: text('password_input'),
             placeholder: text('password_input_placeholder'),
-            validators: [{ name: 'require' }, ...this.passwordLengthRules(text)],
+            validators: [{ name: 'require' }, ...passwordLengthRules(this.siteConfigs, this.translate)],
             params: { stacked: true },
           },
           {
@@ -205,41 +205,12 @@ export class JoinInitialPage extends JoinFormPage implements OnInit {
       this.questions.push(...built);
       return { section, questions: built };
     });
-    return this.questionControl.toFormGroup(this.questions, (group) => this.checkPasswordsMatch(group));
+    return this.questionControl.toFormGroup(this.questions, passwordsMatch(this.translate));
   }
 
   private toQuestion(descriptor: QuestionDescriptor): QuestionBase {
     const { type, key, label, placeholder, values, validators, params } = descriptor;
     return this.questionManager.getQuestion(type, { key, label, placeholder, values, validators }, params);
-  }
-
-  /** A length rule only where the site names the length: the rule cannot check without one. */
-  private passwordLengthRules(text: (key: string, params?: object) => string): QuestionBaseValidator[] {
-    const rules: QuestionBaseValidator[] = [];
-    const min = this.configuredLength('minPasswordLength');
-    const max = this.configuredLength('maxPasswordLength');
-    if (min !== null) {
-      rules.push({ name: 'minLength', message: text('password_min_length_validator_error', { length: min }), params: { length: min } });
-    }
-    if (max !== null) {
-      rules.push({ name: 'maxLength', message: text('password_max_length_validator_error', { length: max }), params: { length: max } });
-    }
-    return rules;
-  }
-
-  private configuredLength(key: 'minPasswordLength' | 'maxPasswordLength'): number | null {
-    const value: unknown = this.siteConfigs.getConfig(key);
-    const length = value === null || value === undefined || value === '' ? NaN : Number(value);
-    return Number.isFinite(length) ? length : null;
-  }
-
-  /** The repeated password must be the same text; the repeat field shows the message. */
-  private checkPasswordsMatch(group: AbstractControl): GroupErrorRecord | null {
-    const password: unknown = group.get('password')?.value;
-    const repeatPassword: unknown = group.get('repeatPassword')?.value;
-    return password === repeatPassword
-      ? null
-      : { message: String(this.translate.instant('password_repeat_validator_error')), question: 'repeatPassword' };
   }
 
   private isLatestAvatarUpload(event: FileUploaderOutput<unknown>): boolean {
@@ -253,6 +224,6 @@ export class JoinInitialPage extends JoinFormPage implements OnInit {
   }
 
   private showUploadErrorAlert(): Promise<void> {
-    return this.showAlert(this.translate.instant('error_uploading_file'));
+    return this.showErrorAlert(this.translate.instant('error_uploading_file'));
   }
 }

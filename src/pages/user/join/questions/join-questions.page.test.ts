@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -71,6 +72,9 @@ describe('JoinQuestionsPage', () => {
   let users: { loadJoinQuestions: ReturnType<typeof vi.fn>; createMe: ReturnType<typeof vi.fn>; createQuestionsData: ReturnType<typeof vi.fn> };
   let auth: { setAuthenticated: ReturnType<typeof vi.fn> };
   let nav: { setRoot: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  /** The real token holder, which refuses a token it cannot read, in place of the spy. */
+  let realAuth: boolean;
+  let errorHandler: { handleError: ReturnType<typeof vi.fn> };
 
   beforeAll(() => {
     // the test DOM lacks document.dir, which icons read to mirror themselves
@@ -81,6 +85,9 @@ describe('JoinQuestionsPage', () => {
 
   beforeEach(() => {
     log = [];
+    localStorage.clear();
+    realAuth = false;
+    errorHandler = { handleError: vi.fn() };
     configs = new BehaviorSubject<Record<string, unknown>>({ isTosActive: true, isAvatarRequired: false, toastDuration: 3000 });
     questionsLoad = new Subject();
     accountRequests = [];
@@ -113,7 +120,8 @@ describe('JoinQuestionsPage', () => {
         provideIonicAngular({ animated: false, useSetInputAPI: true }),
         provideTranslateService(),
         { provide: UserService, useValue: users },
-        { provide: AuthService, useValue: auth },
+        { provide: AuthService, useFactory: () => (realAuth ? new AuthService() : auth) },
+        { provide: ErrorHandler, useValue: errorHandler },
         { provide: NavigationService, useValue: nav },
         { provide: SiteConfigsService, useValue: siteConfigs },
         { provide: SecureHttpService, useValue: {} },
@@ -303,6 +311,25 @@ describe('JoinQuestionsPage', () => {
       'dashboard',
     ]);
     expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('a new account whose token cannot be read fails the step: the alert, the page usable, no second account', async () => {
+    realAuth = true;
+    const fixture = await loaded();
+    await agreeAndSubmit(fixture);
+    accountRequests[0].next({ token: 'not-a-token' });
+    await fixture.whenStable();
+
+    expect(alerts).toEqual([{ header: 'Error Occurred', subHeader: 'Error Occurred', buttons: ['OK'] }]);
+    expect(errorHandler.handleError).toHaveBeenCalledOnce();
+    expect(TestBed.inject(AuthService).getToken()).toBeNull();
+    expect(users.createQuestionsData).not.toHaveBeenCalled();
+    expect(view(fixture)).toMatchObject({ back: false, done: 'enabled', blocked: '' });
+
+    // going on sends the answers; the account is not made again
+    fixture.componentInstance.submit();
+    expect(users.createMe).toHaveBeenCalledOnce();
+    expect(users.createQuestionsData).toHaveBeenCalledOnce();
   });
 
   it('a failed account creation frees the page; no answers go and no token is stored', async () => {

@@ -5,7 +5,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PAGES } from '../../../../app/pages';
-import { AuthService } from '../../../../services/auth';
 import { QuestionBaseOptions } from '../../../../services/questions/questions';
 import { AnswerRecord, JoinQuestionsAnswer, NewAccountData } from '../../../../services/user';
 import { Id } from '../../../../store/actions';
@@ -27,7 +26,6 @@ import { JoinInitialData, JoinSection } from '../join-records';
   styleUrl: './join-questions.page.css',
 })
 export class JoinQuestionsPage extends JoinFormPage implements OnInit {
-  private readonly auth = inject(AuthService);
   private readonly modals = inject(ModalController);
 
   /** The join initial data of the first page. */
@@ -104,9 +102,13 @@ export class JoinQuestionsPage extends JoinFormPage implements OnInit {
     }
     this.users.createMe(this.newAccount()).subscribe({
       next: ({ token }) => {
-        // signed in from here on: the answers already go with the new token
-        this.auth.setAuthenticated(token);
+        // the account exists even when its token cannot be read: another try only sends the answers
         this.isAccountCreated.set(true);
+        if (!this.acceptToken(token)) {
+          this.isUserCreating.set(false);
+          return;
+        }
+        // signed in from here on: the answers already go with the new token
         this.saveAnswers(form);
       },
       // published by the HTTP layer; should the page stay (upgrades pushed over it), it is usable
@@ -138,7 +140,7 @@ export class JoinQuestionsPage extends JoinFormPage implements OnInit {
       next: () => void this.nav.setRoot(PAGES.DashboardPage),
       error: () => {
         this.isUserCreating.set(false);
-        void this.showAlert(this.translate.instant('join_answers_not_saved'));
+        void this.showErrorAlert(this.translate.instant('join_answers_not_saved'));
       },
     });
   }

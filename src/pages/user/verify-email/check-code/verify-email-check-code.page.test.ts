@@ -63,7 +63,7 @@ describe('VerifyEmailCheckCodePage', () => {
     await harness.submit();
     await harness.answer({ valid });
 
-    expect(harness.log).toEqual(['toast Your e-mail address has been verified', 'setRoot']);
+    expect(harness.log).toEqual(['setRoot', 'toast Your e-mail address has been verified']);
     expect(harness.navigation).toEqual([{ action: 'setRoot', page: PAGES.DashboardPage, params: undefined }]);
     expect(harness.alerts).toEqual([]);
   });

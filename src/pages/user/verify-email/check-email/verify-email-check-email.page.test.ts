@@ -1,7 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { ValidationErrors } from '@angular/forms';
 import { Subject } from 'rxjs';
 
 import { PAGES } from '../../../../app/pages';
+import { AuthService } from '../../../../services/auth';
 import { GateHarness } from '../verify-email.testing';
 import { VerifyEmailCheckEmailPage } from './verify-email-check-email.page';
 
@@ -48,7 +50,8 @@ describe('VerifyEmailCheckEmailPage', () => {
     expect(harness.view()).toMatchObject({ submitDisabled: true, spinner: true, blocker: 'true' });
 
     await harness.answer({ success: 1 });
-    expect(harness.log).toEqual(['toast We have sent you the e-mail again', 'pop']);
+    // the page goes back at once; the notice follows once its code has arrived
+    expect(harness.log).toEqual(['pop', 'toast We have sent you the e-mail again']);
     expect(harness.view()).toMatchObject({ submitDisabled: false, spinner: false, blocker: '' });
   });
 
@@ -69,7 +72,7 @@ describe('VerifyEmailCheckEmailPage', () => {
     expect(harness.requests.map(({ operation, args }) => [operation, args])).toEqual([['updateMe', [{ email: 'Noor@example.com' }]]]);
 
     await harness.answer({ token: 'token-for-Noor@example.com' });
-    expect(harness.log).toEqual(['token token-for-Noor@example.com', 'toast We have sent you the e-mail again', 'pop']);
+    expect(harness.log).toEqual(['token token-for-Noor@example.com', 'pop', 'toast We have sent you the e-mail again']);
 
     harness.create(VerifyEmailCheckEmailPage);
     expect(harness.page.form.value).toEqual({ email: 'Noor@example.com' });
@@ -99,5 +102,22 @@ describe('VerifyEmailCheckEmailPage', () => {
     await harness.tap('cv-verify-email-back');
     expect(harness.log).toEqual(['logout', 'setRoot']);
     expect(harness.navigation).toEqual([{ action: 'setRoot', page: PAGES.LoginPage, params: undefined }]);
+  });
+
+  it('a changed address whose new token cannot be read fails the step: the alert, no notice, the page stays usable', async () => {
+    localStorage.clear();
+    TestBed.resetTestingModule();
+    harness = new GateHarness({ realAuth: true });
+    harness.create(VerifyEmailCheckEmailPage);
+    harness.type('email', 'new@example.com');
+    await harness.submit();
+    await harness.answer({ token: 'not-a-token' });
+
+    expect(harness.alerts).toEqual([{ header: 'Error Occurred', subHeader: 'Error Occurred', buttons: ['OK'] }]);
+    expect(harness.errorHandler.handleError).toHaveBeenCalledOnce();
+    expect(TestBed.inject(AuthService).getToken()).toBeNull();
+    expect(harness.toasts).toEqual([]);
+    expect(harness.navigation).toEqual([]);
+    expect(harness.view()).toMatchObject({ submitDisabled: false, spinner: false });
   });
 });

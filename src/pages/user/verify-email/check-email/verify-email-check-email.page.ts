@@ -64,8 +64,10 @@ export class VerifyEmailCheckEmailPage extends VerifyEmailFormPage {
     this.userService.updateMe({ email }).subscribe({
       next: (answer) => {
         this.isRequestLoading.set(false);
-        if (typeof answer?.token === 'string' && answer.token !== '') {
-          this.auth.setAuthenticated(answer.token);
+        const token = answer?.token;
+        // the address changed, but with an unreadable token the page stays for another try
+        if (typeof token === 'string' && token !== '' && !this.acceptToken(token)) {
+          return;
         }
         this.showUpdatingResult(true, '');
       },
