@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { refuseSignedOut } from './routes/shared';
 import { verifyToken } from './tokens';
 
 interface Connection {
@@ -50,14 +51,18 @@ export class EventHub {
   }
 
   open(reply: FastifyReply, language: string, memberId?: number, onOpen?: (memberId?: number) => void): void {
+    // the headers the site's hooks set (CORS, security) go out with the stream's own
+    const set = Object.entries(reply.getHeaders()).filter((entry): entry is [string, string | number | string[]] => entry[1] !== undefined);
     reply.hijack();
     reply.raw.writeHead(200, {
+      ...Object.fromEntries(set),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
-      // the browser retries a dropped stream itself after this many ms
+      // no proxy in front may hold events back
       'x-accel-buffering': 'no',
     });
+    // the browser retries a dropped stream itself after this many ms
     reply.raw.write('retry: 2000\n\n');
     const connection: Connection = { reply, memberId, language };
     this.connections.add(connection);
@@ -75,7 +80,7 @@ export function registerEventRoutes(api: FastifyInstance, hub: EventHub, onOpen?
   api.get<{ Params: { token: string } }>('/server-events/user/:token/', (request, reply) => {
     const claims = verifyToken(request.params.token);
     if (!claims) {
-      reply.code(401).send({ type: 'unauthorized', shortDescription: 'Sign in again', description: '' });
+      void refuseSignedOut(reply);
       return;
     }
     const language = String((request.query as Record<string, unknown>)['api-language'] ?? 'en');

@@ -12,7 +12,10 @@ const presetAddress = !testControl;
 const appRoot = resolve(process.env['APP_DIST'] ?? resolve(import.meta.dirname, '../dist/app/browser'));
 const site = await createSite({ appRoot, testControl, presetAddress });
 await site.listen({ host, port });
+// the port actually taken, also when PORT=0 lets the system choose one
+const address = site.server.address();
+const url = `http://${host}:${typeof address === 'object' && address !== null ? address.port : port}/`;
 console.log(
-  `Demo site: the app is at http://${host}:${port}/ (API under /corvanta/api)${testControl ? ', test control on' : ''}.` +
-    ' Sign in as "demo" with the password "demo123" (the demo mode\'s prefilled "kwip" / "kwip" works too).',
+  `Demo site${testControl ? ' (test control on)' : ''}: the app is at ${url} - sign in with the prefilled "kwip" / "kwip",` +
+    ' or as "demo" / "demo123", the member with the seeded guests, matches and conversations; mails with codes are printed below.',
 );

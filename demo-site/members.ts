@@ -179,7 +179,8 @@ export function memberIdOf(value: unknown): number | undefined {
   return typeof text === 'string' && /^[1-9][0-9]{0,9}$/.test(text) ? Number(text) : undefined;
 }
 
-function sameText(a: string, b: string): boolean {
+/** Names and addresses are the same whatever their letter case. */
+export function sameText(a: string, b: string): boolean {
   return a.toLocaleLowerCase('en') === b.toLocaleLowerCase('en');
 }
 

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import Fastify, { FastifyInstance } from 'fastify';
 
+import { installCompression } from './compression';
 import { installApiHooks, SiteControl } from './control';
 import { EventHub, registerEventRoutes } from './events';
 import { registerAccountRoutes, registerAccountTestControl } from './routes/account';
@@ -14,6 +15,7 @@ import { registerShellRoutes } from './routes/shell';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
 import { registerValidatorRoutes } from './routes/validators';
+import { addSecurityHeaders, answerCors } from './site-headers';
 import { serveBuiltApp } from './static';
 import { registerTestControl } from './test-control';
 
@@ -39,6 +41,10 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   // member stream addresses carry a whole token as a path parameter
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 12 * 1024 * 1024, routerOptions: { maxParamLength: 4096 } });
   const context: SiteContext = { control: new SiteControl(), events: new EventHub() };
+  // what a real site does around its API, for every answer below
+  addSecurityHeaders(app);
+  answerCors(app, API_PREFIX);
+  installCompression(app);
 
   await app.register(
     async (api) => {

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -17,6 +17,18 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/**
+ * The build names its bundles and media after their content ("main-K3AMXLU6.js"): such a file
+ * never changes under its name. The assets folder is copied as it is, so nothing there counts.
+ */
+const HASHED_NAME = /^[\w.-]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/** Hashed files are kept for a year; everything else is checked again on each use. */
+export function cacheControlOf(root: string, file: string): string {
+  const path = relative(root, file).split(sep);
+  return path[0] !== 'assets' && HASHED_NAME.test(path[path.length - 1]) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 // For `npm start`: the app finds this site without the member typing its address. The app
 // itself has no address built in; this only stores the one it would have been told.
@@ -41,7 +53,7 @@ export function serveBuiltApp(app: FastifyInstance, root: string, presetAddress 
     const content = readFileSync(file);
     reply
       .type(TYPES[extname(file)] ?? 'application/octet-stream')
-      .header('cache-control', isPage ? 'no-cache' : 'public, max-age=3600')
+      .header('cache-control', cacheControlOf(base, file))
       .send(isPage && presetAddress ? content.toString('utf8').replace('<head>', `<head>${PRESET_ADDRESS}`) : content);
   });
 }

@@ -1,19 +1,15 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, Member, membersOf, MemberStore } from '../members';
+import { CodePurpose, printMail } from '../mail';
+import { hashPassword, Member, membersOf, MemberStore, sameText } from '../members';
 import type { SiteContext } from '../server';
-import { memberOf } from '../tokens';
+import { bodyOf, EMAIL_PATTERN, signedIn, textOf } from './shared';
 import { patchSiteConfigs } from './shell';
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 /** Used when the served configuration lacks the password lengths. */
 const DEFAULT_PASSWORD_LENGTHS = { min: 1, max: 128 } as const;
-
-/** What a code was e-mailed for. */
-export type CodePurpose = 'resetPassword' | 'verifyEmail';
 
 /** One e-mail the site would have sent; the tests read the codes from these. */
 export interface SentCode {
@@ -21,19 +17,6 @@ export interface SentCode {
   code: string;
   purpose: CodePurpose;
   memberId: number;
-}
-
-function sameText(a: string, b: string): boolean {
-  return a.toLocaleLowerCase('en') === b.toLocaleLowerCase('en');
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /**
@@ -66,6 +49,7 @@ export class AccountCodes {
     const sent: SentCode = { email: member.email, code, purpose, memberId: member.id };
     this.live.set(code, sent);
     this.outbox.push(sent);
+    printMail(sent);
     return sent;
   }
 
@@ -136,15 +120,6 @@ export function registerAccountRoutes(api: FastifyInstance, context: SiteContext
   const members = membersOf(context);
   const codes = accountCodesOf(context);
 
-  function signedIn(request: FastifyRequest, reply: FastifyReply): Member | undefined {
-    const claims = memberOf(request.headers['jwt']);
-    const member = claims === undefined ? undefined : members.byId(claims.id);
-    if (member === undefined) {
-      void reply.code(401).send({ type: 'unauthorized', shortDescription: 'Please sign in again', description: '' });
-    }
-    return member;
-  }
-
   api.post('/forgot-password/', async (request) => {
     const email = textOf(bodyOf(request)['email']);
     if (!EMAIL_PATTERN.test(email)) {
@@ -180,7 +155,7 @@ export function registerAccountRoutes(api: FastifyInstance, context: SiteContext
   });
 
   api.post('/validators/verify-email-code/', async (request, reply) => {
-    const member = signedIn(request, reply);
+    const member = signedIn(members, request, reply);
     if (member === undefined) {
       return reply;
     }
@@ -196,7 +171,7 @@ export function registerAccountRoutes(api: FastifyInstance, context: SiteContext
   });
 
   api.post('/verify-email/', async (request, reply) => {
-    const member = signedIn(request, reply);
+    const member = signedIn(members, request, reply);
     if (member === undefined) {
       return reply;
     }

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { Member, membersOf } from '../members';
+import { membersOf } from '../members';
 import type { SiteContext } from '../server';
-import { issueToken, memberOf } from '../tokens';
+import { issueToken } from '../tokens';
 import { allTypeQuestions, QuestionDescriptor } from './questions';
+import { refuse, signedIn } from './shared';
 
 /** A titled group of questions as the site lists them; "" shows no title. */
 interface QuestionSection {
@@ -66,10 +67,6 @@ function isAnswerRecord(value: unknown): value is AnswerRecord {
   return typeof record['name'] === 'string' && record['name'] !== '' && typeof record['type'] === 'string' && 'value' in record;
 }
 
-function refuse(reply: FastifyReply, status: number, type: string, shortDescription: string): FastifyReply {
-  return reply.code(status).send({ type, shortDescription, description: '' });
-}
-
 /**
  * The profile gate's endpoints: the required questions and the saving of the answers. They are
  * the gate's own, so a member held at any gate may call them; the account-type gate uses the
@@ -81,23 +78,14 @@ export function registerCompleteRoutes(api: FastifyInstance, context: SiteContex
   const answersByMember = new Map<number, Map<string, AnswerRecord>>();
   context.control.onReset(() => answersByMember.clear());
 
-  function signedIn(request: FastifyRequest, reply: FastifyReply): Member | undefined {
-    const claims = memberOf(request.headers['jwt']);
-    const member = claims === undefined ? undefined : store.byId(claims.id);
-    if (member === undefined) {
-      void refuse(reply, 401, 'unauthorized', 'Please sign in again');
-    }
-    return member;
-  }
-
   api.get('/complete-profile-questions/', async (request, reply) => {
-    const member = signedIn(request, reply);
+    const member = signedIn(store, request, reply);
     return member === undefined ? reply : completeProfileQuestions();
   });
 
   // Without the mode the profile edit page saves here too; only the gate's mode opens the gate.
   api.put<{ Querystring: { mode?: string } }>('/questions-data/me/', async (request, reply) => {
-    const member = signedIn(request, reply);
+    const member = signedIn(store, request, reply);
     if (member === undefined) {
       return reply;
     }

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { membersOf } from '../members';
 import type { SiteContext } from '../server';
 import { issueToken } from '../tokens';
+import { textOf } from './shared';
 import { patchSiteConfigs } from './shell';
 
 /**
@@ -47,10 +48,6 @@ function tokensOf(context: SiteContext): Map<string, string> {
     tokens = created;
   }
   return tokens;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function escapeHtml(text: string): string {

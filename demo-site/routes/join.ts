@@ -2,20 +2,19 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashPassword, Member, memberIdOf, membersOf, MemberStore, ViewQuestionSection, WireAvatar } from '../members';
 import type { SiteContext } from '../server';
-import { issueToken, memberOf } from '../tokens';
+import { issueToken } from '../tokens';
 import type { QuestionDescriptor } from './questions';
+import { bodyOf, EMAIL_PATTERN, refuse, signedIn, textOf } from './shared';
 import { siteRoot } from './shell';
 import { isUserEmailValid, isUserNameValid } from './validators';
 
 /** The picture types and size the sign-up takes, as the served configuration names them. */
 const AVATAR_MIME_TYPES: readonly string[] = ['image/jpeg', 'image/png', 'image/gif'];
 const AVATAR_SIZE_LIMIT = 2 * 1024 * 1024;
-
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 /** A questionnaire item; `genders` limits it to members of those genders. */
 interface JoinQuestion extends QuestionDescriptor {
@@ -55,21 +54,8 @@ export function joinQuestionsOf(gender: number): { section: string; items: Quest
     .filter((section) => section.items.length > 0);
 }
 
-function refuse(reply: FastifyReply, status: number, type: string, shortDescription: string): FastifyReply {
-  return reply.code(status).send({ type, shortDescription, description: '' });
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 function isAnswerRecord(value: unknown): value is AnswerRecord {
   return value !== null && typeof value === 'object' && typeof (value as { name?: unknown }).name === 'string';
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 /** An answer as the profile shows it; empty when there is nothing to show. */
@@ -114,7 +100,7 @@ export function registerJoinRoutes(api: FastifyInstance, context: SiteContext): 
     if (avatar === undefined) {
       return refuse(reply, 404, 'notFound', 'There is no such picture');
     }
-    return reply.type(avatar.mimeType).header('x-content-type-options', 'nosniff').send(avatar.content);
+    return reply.type(avatar.mimeType).send(avatar.content);
   });
 
   api.post('/avatars/', async (request, reply) => {
@@ -205,10 +191,9 @@ export function registerJoinRoutes(api: FastifyInstance, context: SiteContext): 
   });
 
   api.post('/questions-data/', async (request, reply) => {
-    const claims = memberOf(request.headers['jwt']);
-    const member = claims === undefined ? undefined : store.byId(claims.id);
+    const member = signedIn(store, request, reply);
     if (member === undefined) {
-      return refuse(reply, 401, 'unauthorized', 'Please sign in again');
+      return reply;
     }
     const answers = request.body;
     if (!Array.isArray(answers) || !answers.every(isAnswerRecord)) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SiteContext } from '../server';
+import { refuse } from './shared';
 
 /** The largest file the test upload takes. */
 export const TEST_UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -12,10 +13,6 @@ export interface TestUploadAnswer {
   type: string;
 }
 
-function refusal(shortDescription: string) {
-  return { type: 'uploadRefused', shortDescription, description: '' };
-}
-
 /**
  * POST /test-uploads/ takes a multipart body and describes its "file" part, so that the file
  * uploader can be tried end to end. Nothing is kept. Needs @fastify/multipart on the API scope.
@@ -23,7 +20,7 @@ function refusal(shortDescription: string) {
 export function registerUploadRoutes(api: FastifyInstance, _context: SiteContext): void {
   api.post('/test-uploads/', async (request, reply) => {
     if (!request.isMultipart()) {
-      return reply.code(400).send(refusal('The upload must be sent as multipart form data'));
+      return refuse(reply, 400, 'uploadRefused', 'The upload must be sent as multipart form data');
     }
     let answer: TestUploadAnswer | undefined;
     try {
@@ -39,12 +36,12 @@ export function registerUploadRoutes(api: FastifyInstance, _context: SiteContext
       }
     } catch (error) {
       if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return reply.code(413).send(refusal('The file is larger than 10 MB'));
+        return refuse(reply, 413, 'uploadRefused', 'The file is larger than 10 MB');
       }
       throw error;
     }
     if (answer === undefined) {
-      return reply.code(400).send(refusal('The upload has no "file" part'));
+      return refuse(reply, 400, 'uploadRefused', 'The upload has no "file" part');
     }
     return answer;
   });

@@ -2,25 +2,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Member, memberIdOf, MemberRelation, membersOf, memberStateGate, MemberStore } from '../members';
 import type { SiteContext } from '../server';
-import { issueToken, memberOf } from '../tokens';
+import { issueToken } from '../tokens';
+import { bodyOf, EMAIL_PATTERN, refuse, signedIn } from './shared';
 
 const RELATIONS: readonly MemberRelation[] = ['avatar', 'photos', 'permissions', 'matchAction', 'bookmark', 'viewQuestions'];
 
 /** Cards per swipe batch. */
 const TINDER_BATCH_SIZE = 10;
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-
 type Query = Record<string, string | string[] | undefined>;
-
-function refuse(reply: FastifyReply, status: number, type: string, shortDescription: string, description = ''): FastifyReply {
-  return reply.code(status).send({ type, shortDescription, description });
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 function listOf(value: unknown): unknown[] {
   if (value === undefined || value === null) {
@@ -54,19 +44,9 @@ function visible(member: Member | undefined): member is Member {
 export function registerUserRoutes(api: FastifyInstance, context: SiteContext): void {
   const store = membersOf(context);
 
-  /** The signed-in member, or none after a 401 was sent. */
-  function signedIn(request: FastifyRequest, reply: FastifyReply): Member | undefined {
-    const claims = memberOf(request.headers['jwt']);
-    const member = claims === undefined ? undefined : store.byId(claims.id);
-    if (member === undefined) {
-      void refuse(reply, 401, 'unauthorized', 'Please sign in again');
-    }
-    return member;
-  }
-
   /** The signed-in member past the account gate, or none after a 401 or 403 was sent. */
   function admitted(request: FastifyRequest, reply: FastifyReply): Member | undefined {
-    const member = signedIn(request, reply);
+    const member = signedIn(store, request, reply);
     if (member === undefined) {
       return undefined;
     }
@@ -80,7 +60,7 @@ export function registerUserRoutes(api: FastifyInstance, context: SiteContext): 
 
   /** The signed-in member when the path names that member; a 403 for anybody else's record. */
   function owner(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): Member | undefined {
-    const member = signedIn(request, reply);
+    const member = signedIn(store, request, reply);
     if (member !== undefined && memberIdOf(request.params.id) !== member.id) {
       void refuse(reply, 403, 'notOwner', 'Only the member may change this record');
       return undefined;
@@ -225,7 +205,7 @@ export function registerUserRoutes(api: FastifyInstance, context: SiteContext): 
   });
 
   api.put('/user-locations/me/', async (request, reply) => {
-    const member = signedIn(request, reply);
+    const member = signedIn(store, request, reply);
     if (member === undefined) {
       return reply;
     }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { membersOf } from '../members';
 import type { SiteContext } from '../server';
+import { textOf } from './shared';
 
 /** Taken whoever the site's members are, so the tests have fixed refusals. */
 const TAKEN_USER_NAME = 'taken_name';
@@ -14,10 +15,6 @@ interface KnownMember {
 
 /** Names and addresses compare without case and surrounding blanks, as the site stores them. */
 const canonical = (text: string): string => text.trim().toLowerCase();
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** Free when nobody has it, or when it is the asking member's own current name. */
 export function isUserNameValid(members: readonly KnownMember[], userName: unknown, oldUserName?: unknown): boolean {
