@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { APIRequestContext, expect, Page } from '@playwright/test';
 
 /** Talks to the stand-in site's test-control interface. */
@@ -83,4 +84,106 @@ export function watchConsoleErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** WCAG 2.0 to 2.2, levels A and AA. */
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/**
+ * TEMPORARY, until the form widgets' own accessibility work is merged: the violations found
+ * inside those widgets, by rule and by the widget that holds the element. Delete this list
+ * (and its use in `expectAccessible`) once that work has landed; add nothing else to it.
+ */
+export const PENDING_WIDGET_FIXES: readonly { rule: string; within: string }[] = [
+  // the question widget's spinner while the site checks a value has no name
+  { rule: 'aria-progressbar-name', within: 'question' },
+  // a select's floating label takes the framework's pale green once the field is valid
+  { rule: 'color-contrast', within: 'question ion-select' },
+  // the location chooser's search field: its clear button is under 24px
+  { rule: 'target-size', within: 'location-autocomplete ion-searchbar' },
+];
+
+interface Finding {
+  direction: string;
+  rule: string;
+  help: string;
+  /** Each failing element: axe's selector path (one part per shadow root) and what is wrong. */
+  nodes: { target: string; summary: string }[];
+}
+
+/**
+ * Checks the screen as it stands, with any open modal or alert, in both writing directions, and
+ * fails the test on any WCAG A/AA violation. The right-to-left pass sets the document's direction
+ * as the app does for a right-to-left language; the app's own direction is restored afterwards.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const original = await page.evaluate(() => document.documentElement.getAttribute('dir'));
+  const findings: Finding[] = [];
+  try {
+    for (const direction of ['ltr', 'rtl']) {
+      await setDirection(page, direction);
+      findings.push(...(await withoutPendingFixes(page, await violations(page, direction))));
+    }
+  } finally {
+    await setDirection(page, original);
+  }
+  // soft: the test goes on, so that one run reports every screen it reaches
+  expect.soft(findings, describeFindings(findings)).toEqual([]);
+}
+
+async function setDirection(page: Page, direction: string | null): Promise<void> {
+  await page.evaluate(async (dir) => {
+    if (dir === null) document.documentElement.removeAttribute('dir');
+    else document.documentElement.setAttribute('dir', dir);
+    // the new layout, and any overlay still sliding in, settle before the check
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const running = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+  }, direction);
+}
+
+async function violations(page: Page, direction: string): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return results.violations.map((violation) => ({
+    direction,
+    rule: violation.id,
+    help: violation.help,
+    nodes: violation.nodes.map((node) => ({
+      target: JSON.stringify(node.target),
+      summary: `${node.html.slice(0, 200)} ${node.failureSummary ?? ''}`.replace(/\s+/g, ' '),
+    })),
+  }));
+}
+
+/** Drops the elements that the list of pending widget fixes covers; keeps every other one. */
+async function withoutPendingFixes(page: Page, found: Finding[]): Promise<Finding[]> {
+  const kept: Finding[] = [];
+  for (const finding of found) {
+    const widgets = PENDING_WIDGET_FIXES.filter((fix) => fix.rule === finding.rule).map((fix) => fix.within);
+    const covered =
+      widgets.length === 0
+        ? []
+        : await page.evaluate(
+            ({ targets, widgets }) =>
+              targets.map((target) => {
+                // the first part of the path lies in the page's own DOM, outside every shadow root
+                const first = (JSON.parse(target) as (string | string[])[])[0];
+                const element = document.querySelector(Array.isArray(first) ? first[0] : first);
+                return element !== null && widgets.some((widget) => element.closest(widget) !== null);
+              }),
+            { targets: finding.nodes.map((node) => node.target), widgets },
+          );
+    const nodes = finding.nodes.filter((_, index) => !covered[index]);
+    if (nodes.length > 0) kept.push({ ...finding, nodes });
+  }
+  return kept;
+}
+
+function describeFindings(findings: Finding[]): string {
+  return findings
+    .map((finding) => {
+      const nodes = finding.nodes.map((node) => `${node.target}\n      ${node.summary}`);
+      return `${finding.direction} ${finding.rule}: ${finding.help}\n    ${nodes.join('\n    ')}`;
+    })
+    .join('\n');
 }
