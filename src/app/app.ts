@@ -26,7 +26,7 @@ import { PAGES } from './pages';
   imports: [IonApp, IonNav, InstallPwaBannerComponent],
   template: `
     <ion-app>
-      <ion-nav #rootNav [swipeGesture]="false"></ion-nav>
+      <ion-nav #rootNav id="ion-view-container-root" [swipeGesture]="false"></ion-nav>
       <!-- only mobile Safari can use it: its code loads once the app is idle -->
       @defer (on idle) {
         <install-pwa-banner></install-pwa-banner>
