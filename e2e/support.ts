@@ -139,7 +139,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     await setDirection(page, original);
   }
   // soft: the test goes on, so that one run reports every screen it reaches
-  expect.soft(findings, describeFindings(findings)).toEqual([]);
+  expect.soft(findings.map(describeFinding), 'WCAG A/AA violations on this screen').toEqual([]);
 }
 
 async function setDirection(page: Page, direction: string | null): Promise<void> {
@@ -218,11 +218,7 @@ async function anyHolds(page: Page, target: string, fixes: PendingFix[]): Promis
   );
 }
 
-function describeFindings(findings: Finding[]): string {
-  return findings
-    .map((finding) => {
-      const nodes = finding.nodes.map((node) => `${node.target}\n      ${node.summary}`);
-      return `${finding.direction} ${finding.rule}: ${finding.help}\n    ${nodes.join('\n    ')}`;
-    })
-    .join('\n');
+function describeFinding(finding: Finding): string {
+  const nodes = finding.nodes.map((node) => `\n  ${node.target}\n    ${node.summary}`);
+  return `${finding.direction} ${finding.rule}: ${finding.help}${nodes.join('')}`;
 }
