@@ -101,4 +101,18 @@ test.describe('the app shell', () => {
     await pullToRefresh(page);
     await expect(page.locator('login')).toBeVisible();
   });
+
+  test('a failure once the app has what it needs offers the way on and the way back to the start', async ({ page, baseURL }) => {
+    const token = await site.token({ id: 1, userName: 'demo', email: 'demo@example.com' });
+    await site.fail({ path: '/users/1/', method: 'GET', status: 500, times: 1 });
+    await storeOnDevice(page, { 'server-url': baseURL, token });
+    await page.goto('/');
+    const errorPage = page.locator('app-error');
+    await expect(errorPage.getByRole('button', { name: 'OK' })).toBeVisible();
+    await expectAccessible(page);
+
+    await errorPage.getByRole('button', { name: 'Back to the start page' }).click();
+    await expect(page.locator('login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
 });
