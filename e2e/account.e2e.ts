@@ -223,6 +223,8 @@ test.describe('the password reset and the account gates', () => {
     // the token's address, sent again as it is
     const emailPage = page.locator('verify-email-check-email');
     await expect(field(emailPage, 'email')).toHaveValue(NOOR.email);
+    // the site's check of the address has ended
+    await expect(emailPage.locator('.cv-question-pending')).toHaveCount(0);
     await expectAccessible(page);
     const resend = emailPage.getByRole('button', { name: 'Send the code' });
     await expect(resend).not.toHaveAttribute('disabled');

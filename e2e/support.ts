@@ -86,6 +86,9 @@ export function watchConsoleErrors(page: Page): string[] {
   return errors;
 }
 
+type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type NodeResult = AxeResults['violations'][number]['nodes'][number];
+
 /** WCAG 2.0 to 2.2, levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -126,8 +129,10 @@ interface Finding {
  * Checks the screen as it stands, with any open modal or alert, in both writing directions, and
  * fails the test on any WCAG A/AA violation. The right-to-left pass sets the document's direction
  * as the app does for a right-to-left language; the app's own direction is restored afterwards.
+ * The page on top of the navigation must also have its level-one heading and be named after it.
  */
 export async function expectAccessible(page: Page): Promise<void> {
+  await expectNamedAfterHeading(page);
   const original = await page.evaluate(() => document.documentElement.getAttribute('dir'));
   const findings: Finding[] = [];
   try {
@@ -142,6 +147,17 @@ export async function expectAccessible(page: Page): Promise<void> {
   expect.soft(findings.map(describeFinding), 'WCAG A/AA violations on this screen').toEqual([]);
 }
 
+async function expectNamedAfterHeading(page: Page): Promise<void> {
+  const isNamed = () =>
+    page.evaluate(() => {
+      const shown = document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)');
+      const heading = shown[shown.length - 1]?.querySelector<HTMLElement>('h1, [role="heading"][aria-level="1"]');
+      const text = (heading?.innerText ?? '').replace(/\s+/g, ' ').trim();
+      return text !== '' && document.title.startsWith(`${text} - `);
+    });
+  await expect.poll(isNamed, { message: 'the page has a level-one heading and the document its title' }).toBe(true);
+}
+
 async function setDirection(page: Page, direction: string | null): Promise<void> {
   await page.evaluate(async (dir) => {
     if (dir === null) document.documentElement.removeAttribute('dir');
@@ -154,7 +170,12 @@ async function setDirection(page: Page, direction: string | null): Promise<void>
 }
 
 async function violations(page: Page, direction: string): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).options({ ancestry: true }).analyze();
+  let results = await analyze(page);
+  // an element that left the page while axe looked at it (a spinner that ended) has no path
+  // left but the root: the screen changed under the check, so it is checked once more
+  if (results.violations.some((violation) => violation.nodes.some((node) => isDetached(node)))) {
+    results = await analyze(page);
+  }
   return results.violations.map((violation) => ({
     direction,
     rule: violation.id,
@@ -165,6 +186,14 @@ async function violations(page: Page, direction: string): Promise<Finding[]> {
       summary: `${node.html.slice(0, 200)} ${node.failureSummary ?? ''}`.replace(/\s+/g, ' '),
     })),
   }));
+}
+
+function analyze(page: Page): Promise<AxeResults> {
+  return new AxeBuilder({ page }).withTags(WCAG_TAGS).options({ ancestry: true }).analyze();
+}
+
+function isDetached(node: NodeResult): boolean {
+  return JSON.stringify(node.target) === '[":root"]' && !node.html.startsWith('<html');
 }
 
 /**
