@@ -10,6 +10,7 @@ const OVERLAYS = 'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picke
 
 /** How many frames a page may take to draw its heading after it has entered. */
 const FRAMES_TO_WAIT = 10;
+const FRAME_STAND_IN_MS = 100;
 
 /** The parts of the navigation element this needs. */
 export interface FocusedNav extends EventTarget {
@@ -73,9 +74,13 @@ export class PageFocusService {
     return !!focused && focused !== this.document.body && (page.contains(focused) || focused.closest(OVERLAYS) !== null);
   }
 
+  /** The next frame; a tab in the background draws none, so a short wait stands in for it there. */
   private nextFrame(): Promise<void> {
     const view = this.document.defaultView;
-    return new Promise((resolve) => (view ? view.requestAnimationFrame(() => resolve()) : setTimeout(resolve)));
+    return new Promise((resolve) => {
+      view?.requestAnimationFrame(() => resolve());
+      setTimeout(resolve, FRAME_STAND_IN_MS);
+    });
   }
 }
 
