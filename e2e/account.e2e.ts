@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 const INES = { id: 14, userName: 'ines', email: 'ines@example.com' };
@@ -53,6 +53,7 @@ test.describe('the password reset and the account gates', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Error Occurred')).toBeVisible();
     await expect(alert.getByText(text)).toBeVisible();
+    await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
   }
@@ -69,6 +70,7 @@ test.describe('the password reset and the account gates', () => {
     // step 1: an unknown address is refused with the site's message
     const emailStep = page.locator('forgot-password-check-email');
     await expect(emailStep.getByText('Forgot password', { exact: true })).toBeVisible();
+    await expectAccessible(page);
     await field(emailStep, 'email').fill('nobody@example.com');
     await emailStep.getByRole('button', { name: 'Next' }).click();
     await dismissAlert(page, 'There is no member with this e-mail address');
@@ -80,6 +82,7 @@ test.describe('the password reset and the account gates', () => {
     // step 2: a wrong code is refused, the e-mailed one goes on
     const codeStep = page.locator('forgot-password-check-code');
     await expect(codeStep).toBeVisible();
+    await expectAccessible(page);
     const [code] = await codesSentTo(page, DEMO.email, 'resetPassword');
     expect(code).toMatch(/^\d{6}$/);
     await field(codeStep, 'code').fill(code === '000000' ? '111111' : '000000');
@@ -93,11 +96,13 @@ test.describe('the password reset and the account gates', () => {
     // step 3: two different passwords send nothing; the same one twice resets it
     const passwordStep = page.locator('forgot-password-new-password');
     await expect(passwordStep).toBeVisible();
+    await expectAccessible(page);
     await field(passwordStep, 'password').fill('fresh-pass');
     await field(passwordStep, 'repeatPassword').fill('fresh-pas');
     await passwordStep.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('Please correct the marked fields')).toBeVisible();
     await expect(passwordStep.locator('question').nth(1).locator('.cv-question-error')).toBeVisible();
+    await expectAccessible(page);
     expect(await site.sent(`/forgot-password/${code}/`, 'PUT')).toEqual([]);
 
     await field(passwordStep, 'repeatPassword').fill('fresh-pass');
@@ -185,6 +190,7 @@ test.describe('the password reset and the account gates', () => {
     const codePage = page.locator('verify-email-check-code');
     await expect(codePage).toBeVisible();
     await expect(codePage.getByText('Your account has been created')).toBeVisible();
+    await expectAccessible(page);
     await expect(page.locator('dashboard')).toHaveCount(0);
 
     const [registrationCode] = await codesSentTo(page, NOOR.email, 'verifyEmail');
@@ -217,6 +223,9 @@ test.describe('the password reset and the account gates', () => {
     // the token's address, sent again as it is
     const emailPage = page.locator('verify-email-check-email');
     await expect(field(emailPage, 'email')).toHaveValue(NOOR.email);
+    // the site's check of the address has ended
+    await expect(emailPage.locator('.cv-question-pending')).toHaveCount(0);
+    await expectAccessible(page);
     const resend = emailPage.getByRole('button', { name: 'Send the code' });
     await expect(resend).not.toHaveAttribute('disabled');
     await resend.click();
@@ -259,6 +268,7 @@ test.describe('the password reset and the account gates', () => {
     const gate = page.locator('user-disapproved');
     await expect(gate.getByRole('heading', { name: 'Your profile is awaiting approval' })).toBeVisible();
     await expect(gate.locator('.cv-suspension-reason')).toHaveCount(0);
+    await expectAccessible(page);
 
     const loads = (await site.sent(`/users/${INES.id}/`, 'GET')).length;
     await pullToRefresh(page);
@@ -278,6 +288,7 @@ test.describe('the password reset and the account gates', () => {
     const gate = page.locator('user-disapproved');
     await expect(gate.getByRole('heading', { name: 'Your profile has been suspended' })).toBeVisible();
     await expect(gate.locator('.cv-suspension-reason')).toHaveText(`Reason: ${VIKTOR_REASON}`);
+    await expectAccessible(page);
   });
 });
 

@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { Site, storeOnDevice } from './support';
+import { expectAccessible, Site, storeOnDevice } from './support';
 
 const TOMAS = { id: 17, userName: 'tomas', email: 'tomas@example.com' };
 const KIRA = { id: 18, userName: 'kira', email: 'kira@example.com' };
@@ -74,13 +74,14 @@ async function choose(page: Page, key: string, role: 'radio' | 'checkbox', title
 }
 
 /** Opens a date picker by its button and picks the day of the month it shows; gives the ISO date. */
-async function pickDay(page: Page, opener: Locator, pickerId: string, day: number): Promise<string> {
+async function pickDay(page: Page, opener: Locator, pickerId: string, day: number, check = false): Promise<string> {
   await scrollTo(opener);
   await opener.click();
   const datetime = page.locator(`ion-datetime[id="${pickerId}"]`);
   await expect(datetime).toBeVisible();
   // the month grid settles its scroll position once shown
   await expect(datetime).toHaveClass(/datetime-ready/);
+  if (check) await expectAccessible(page);
   const [year, month] = await datetime.evaluate((element, wanted) => {
     const box = element.getBoundingClientRect();
     const shown = [...element.shadowRoot!.querySelectorAll<HTMLButtonElement>(`button.calendar-day[data-day="${wanted}"]`)].find(
@@ -103,12 +104,16 @@ async function pickDay(page: Page, opener: Locator, pickerId: string, day: numbe
 }
 
 /** Chooses a place in the location chooser through its search. */
-async function chooseLocation(page: Page, opener: Locator, typed: string, place: string): Promise<void> {
+async function chooseLocation(page: Page, opener: Locator, typed: string, place: string, check = false): Promise<void> {
   await scrollTo(opener);
   await opener.click();
   const chooser = page.locator('location-autocomplete');
   await expect(chooser).toBeVisible();
   await chooser.locator('ion-searchbar input').fill(typed);
+  if (check) {
+    await expect(chooser.getByText(place)).toBeVisible();
+    await expectAccessible(page);
+  }
   await chooser.getByText(place).click();
   await expect(chooser).toHaveCount(0);
 }
@@ -157,6 +162,7 @@ test.describe('the profile and account-type gates', () => {
     const keys = await keysOf(gate.locator('question'));
     const types = await gate.locator('question [data-control-type]').evaluateAll((blocks) => blocks.map((block) => block.getAttribute('data-control-type')));
     expect(keys.map((key, index) => [key, types[index]])).toEqual(PROFILE_QUESTIONS);
+    await expectAccessible(page);
     await expect(gate.getByRole('button', { name: 'Back to the start page' })).toBeEnabled();
     await page.screenshot({ path: test.info().outputPath('complete-profile.png') });
   });
@@ -174,11 +180,13 @@ test.describe('the profile and account-type gates', () => {
     await expect(page.locator('ion-toast')).toContainText('Please correct the marked fields');
     const marked = await keysOf(gate.locator('question:has(.cv-question-error)'));
     expect(marked).toEqual(['real_name', 'contact_email', 'languages', 'relationship', 'about_me', 'googlemap_location']);
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('complete-profile-errors.png') });
 
     await question(page, 'about_me').locator('.cv-question-error').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('The value is too short');
+    await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
 
@@ -214,17 +222,18 @@ test.describe('the profile and account-type gates', () => {
     await slide(page, ageKnobs.nth(0), 'ArrowLeft', 1);
     await slide(page, ageKnobs.nth(1), 'ArrowRight', 5);
     await expect(question(page, 'partner_age')).toContainText("Partner's age 24 - 45");
-    const firstDate = await pickDay(page, question(page, 'first_date').locator('.cv-question-date-value'), 'first_date', 14);
+    const firstDate = await pickDay(page, question(page, 'first_date').locator('.cv-question-date-value'), 'first_date', 14, true);
     const holidays = question(page, 'holidays').locator('.cv-question-date-value');
     const holidaysStart = await pickDay(page, holidays.nth(0), 'holidays-start', 10);
     const holidaysEnd = await pickDay(page, holidays.nth(1), 'holidays-end', 20);
     const age = await pickDay(page, question(page, 'age').locator('.cv-question-date-value'), 'age', 3);
-    await chooseLocation(page, question(page, 'googlemap_location').locator('ion-item'), 'Par', 'Paris, France');
+    await chooseLocation(page, question(page, 'googlemap_location').locator('ion-item'), 'Par', 'Paris, France', true);
     await slide(page, question(page, 'search_location').getByRole('slider'), 'ArrowRight', 3);
     await expect(question(page, 'search_location')).toContainText('Search 65 km from');
     await chooseLocation(page, question(page, 'search_location').locator('.cv-question-location'), 'Lis', 'Lisbon, Portugal');
     // the server check of the e-mail address has passed
     await expect(gate.locator('.cv-question-error, .cv-question-pending')).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('complete-profile-filled.png') });
 
     await gate.getByRole('button', { name: 'Done' }).click();
@@ -290,6 +299,7 @@ test.describe('the profile and account-type gates', () => {
     await expect(gate.locator('ion-title')).toHaveText('Choose your account type');
     await expect(gate.locator('question')).toHaveCount(1);
     await expect(gate.locator('ion-item-divider')).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('complete-account-type.png') });
 
     await gate.getByRole('button', { name: 'Done' }).click();
@@ -300,6 +310,7 @@ test.describe('the profile and account-type gates', () => {
 
     await choose(page, 'accountType', 'radio', ['Woman']);
     await expect(question(page, 'accountType').locator('.cv-question-error')).toHaveCount(0);
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('complete-account-type-chosen.png') });
     await gate.getByRole('button', { name: 'Done' }).click();
 

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
 
 const AVATAR = resolve(import.meta.dirname, 'fixtures/avatar.png');
 
@@ -12,12 +12,16 @@ function question(scope: Locator, key: string): Locator {
   return scope.locator('question').filter({ has: scope.page().locator(`[id="${key}"]`) });
 }
 
-/** Picks options of a select's alert, then confirms them. */
-async function choose(scope: Locator, key: string, role: 'radio' | 'checkbox', titles: string[]): Promise<void> {
+/** Picks options of a select's alert, then confirms them; the open alert is checked when asked. */
+async function choose(scope: Locator, key: string, role: 'radio' | 'checkbox', titles: string[], check = false): Promise<void> {
   const select = question(scope, key).locator('ion-select');
   await select.scrollIntoViewIfNeeded();
   await select.click();
   const alert = scope.page().locator('ion-alert');
+  if (check) {
+    await expect(alert).toBeVisible();
+    await expectAccessible(scope.page());
+  }
   for (const title of titles) {
     await alert.getByRole(role, { name: title, exact: true }).click();
   }
@@ -36,13 +40,13 @@ async function openJoin(page: Page, baseURL: string): Promise<Locator> {
   return join;
 }
 
-async function fillAccount(join: Locator, account: { userName: string; password: string; email: string }): Promise<void> {
+async function fillAccount(join: Locator, account: { userName: string; password: string; email: string }, check = false): Promise<void> {
   await question(join, 'userName').locator('input').fill(account.userName);
   await question(join, 'password').locator('input').fill(account.password);
   await question(join, 'repeatPassword').locator('input').fill(account.password);
   await question(join, 'email').locator('input').fill(account.email);
-  await choose(join, 'sex', 'radio', ['Woman']);
-  await choose(join, 'lookingFor', 'checkbox', ['Man']);
+  await choose(join, 'sex', 'radio', ['Woman'], check);
+  await choose(join, 'lookingFor', 'checkbox', ['Man'], check);
 }
 
 /** Goes on to the questions of the gender chosen; the button waits for the site's checks. */
@@ -80,6 +84,7 @@ test.describe('the sign-up', () => {
     const join = await openJoin(page, baseURL!);
     await expect(join.locator('ion-item-divider')).toHaveText(['About you']);
     await expect(join.getByText('Choose your avatar')).toBeVisible();
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('join-initial.png') });
 
     const chooser = page.waitForEvent('filechooser');
@@ -97,16 +102,19 @@ test.describe('the sign-up', () => {
       true,
     ]);
 
-    await fillAccount(join, NEWBIE);
+    await fillAccount(join, NEWBIE, true);
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('join-initial-filled.png') });
     const questions = await next(join);
     expect(await site.sent('/join-questions/2/', 'GET')).toHaveLength(1);
     // the questions of the gender chosen: the book, not the sport
     await expect(question(questions, 'favourite_sport')).toHaveCount(0);
     await expect(questions.locator('ion-item-divider')).toHaveText(['About me', 'Hobbies and habits', 'Terms of use']);
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('join-questions.png') });
 
     await fillProfile(questions);
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('join-questions-filled.png') });
     await questions.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('dashboard')).toBeVisible();
@@ -147,6 +155,7 @@ test.describe('the sign-up', () => {
     await userName.locator('.cv-question-error').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('This user name is already taken');
+    await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
 
     await join.getByRole('button', { name: 'Next' }).click();
@@ -169,6 +178,7 @@ test.describe('the sign-up', () => {
     await questions.getByRole('button', { name: 'Done' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('your answers could not be saved');
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('join-questions-save-failed.png') });
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(question(questions, 'realname').locator('input')).toHaveValue('Nina');

@@ -1,6 +1,6 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 
-import { Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 const FACEBOOK_ACCOUNT = { id: '10150000000000001', name: 'Demo Member' };
@@ -106,12 +106,14 @@ test.describe('the sign-in page', () => {
     await expect(login.root).toBeVisible();
     // the demo site's prefill is the app's own, which is no member here
     await expect(login.userName).toHaveValue('kwip');
+    await expectAccessible(page);
 
     await login.userName.fill('demo');
     await login.password.fill('demo123');
     await login.password.press('Enter');
 
     await expect(page.locator('dashboard')).toBeVisible();
+    await expectAccessible(page);
     const sent = await site.sent('/login/', 'POST');
     expect(sent.map((request) => request.body)).toEqual([{ username: 'demo', password: 'demo123' }]);
     expect(await stored(page, 'token')).toEqual(expect.any(String));
@@ -130,6 +132,7 @@ test.describe('the sign-in page', () => {
     const alert = page.locator('ion-alert');
     await expect(alert.getByText('Error Occurred')).toBeVisible();
     await expect(alert.getByText('Wrong username or password')).toBeVisible();
+    await expectAccessible(page);
     await alert.getByRole('button', { name: 'OK' }).click();
 
     await expect(login.userName).toHaveValue('demo');
@@ -158,6 +161,7 @@ test.describe('the sign-in page', () => {
 
       await expect(page.locator('user-disapproved')).toBeVisible();
       await expect(page.getByText('Spam')).toBeVisible();
+      await expectAccessible(page);
       await expect(page.locator('login')).toHaveCount(0);
     });
 
@@ -170,6 +174,7 @@ test.describe('the sign-in page', () => {
       await login.submit.click();
 
       await expect(page.locator('initial-payments')).toBeVisible();
+      await expectAccessible(page);
       await expect(login.submit).not.toHaveAttribute('disabled');
       await expect(login.submit.locator('ion-spinner')).toHaveCount(0);
     });
@@ -200,6 +205,7 @@ test.describe('the sign-in page', () => {
     await open(page, baseURL, '/');
     await page.locator('login').getByRole('button', { name: 'Change site url' }).click();
     await expect(page.locator('app-url')).toBeVisible();
+    await expectAccessible(page);
   });
 
   test.describe('Facebook sign-in in the home-screen web app', () => {
@@ -247,6 +253,7 @@ test.describe('the sign-in page', () => {
       const alert = page.locator('ion-alert');
       // the title and the text under it read the same
       await expect(alert.getByRole('heading', { name: 'Error Occurred' })).toHaveCount(2);
+      await expectAccessible(page);
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('login ion-content')).toHaveAttribute('page-blocker', '');
       expect(await stored(page, 'token')).toBeNull();
@@ -292,6 +299,7 @@ test.describe('the sign-in page', () => {
     await facebookPlugin(page, true);
     await open(page, baseURL, '/');
     await expect(loginPage(page).facebook).toBeVisible();
+    await expectAccessible(page);
     await page.screenshot({ path: testInfo.outputPath('login.png') });
   });
 });

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
 
 /** Pulls the page's refresher down, as a finger would. */
 async function pullToRefresh(page: Page): Promise<void> {
@@ -28,18 +28,21 @@ test.describe('the app shell', () => {
     await page.goto('/');
     const form = page.locator('app-url');
     await expect(form).toBeVisible();
+    await expectAccessible(page);
     // nothing is loaded before an address is known
     expect(await site.sent('/configs/')).toEqual([]);
 
     await form.locator('input').fill('127.0.0.1:1');
     await form.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByText('Invalid site url')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'OK' }).click();
 
     const address = new URL(baseURL!).host;
     await form.locator('input').fill(address);
     await form.getByRole('button', { name: 'Next' }).click();
     await expect(page.locator('login')).toBeVisible();
+    await expectAccessible(page);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('server-url') ?? 'null'))).toBe(baseURL);
     expect(await site.sent('/configs/', 'GET')).toHaveLength(1);
     expect(errors).toEqual([]);
@@ -50,6 +53,7 @@ test.describe('the app shell', () => {
     await storeOnDevice(page, { 'server-url': baseURL });
     await page.goto('/');
     await expect(page.locator('app-maintenance')).toBeVisible();
+    await expectAccessible(page);
 
     await pullToRefresh(page);
     await expect(page.locator('login')).toBeVisible();
@@ -67,6 +71,7 @@ test.describe('the app shell', () => {
     await context.setOffline(true);
     await expect(page.locator('app-no-internet')).toBeVisible();
     await expect(page.getByText('No internet connection')).toBeVisible();
+    await expectAccessible(page);
 
     await context.setOffline(false);
     await pullToRefresh(page);
@@ -92,7 +97,22 @@ test.describe('the app shell', () => {
 
     // the way out appears only once the app has what it needs; until then the pull reloads
     await expect(page.getByRole('button', { name: 'OK' })).toHaveCount(0);
+    await expectAccessible(page);
     await pullToRefresh(page);
     await expect(page.locator('login')).toBeVisible();
+  });
+
+  test('a failure once the app has what it needs offers the way on and the way back to the start', async ({ page, baseURL }) => {
+    const token = await site.token({ id: 1, userName: 'demo', email: 'demo@example.com' });
+    await site.fail({ path: '/users/1/', method: 'GET', status: 500, times: 1 });
+    await storeOnDevice(page, { 'server-url': baseURL, token });
+    await page.goto('/');
+    const errorPage = page.locator('app-error');
+    await expect(errorPage.getByRole('button', { name: 'OK' })).toBeVisible();
+    await expectAccessible(page);
+
+    await errorPage.getByRole('button', { name: 'Back to the start page' }).click();
+    await expect(page.locator('login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   });
 });

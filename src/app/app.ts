@@ -26,7 +26,8 @@ import { PAGES } from './pages';
   imports: [IonApp, IonNav, InstallPwaBannerComponent],
   template: `
     <ion-app>
-      <ion-nav #rootNav [swipeGesture]="false"></ion-nav>
+      <!-- by this id an open modal or alert hides the pages beneath it from screen readers -->
+      <ion-nav #rootNav id="ion-view-container-root" [swipeGesture]="false"></ion-nav>
       <!-- only mobile Safari can use it: its code loads once the app is idle -->
       @defer (on idle) {
         <install-pwa-banner></install-pwa-banner>

@@ -1,1 +1,2 @@
 export * from './navigation.service';
+export * from './page-focus';

@@ -1,5 +1,7 @@
-import { Injectable, Type, reflectComponentType } from '@angular/core';
+import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+
+import { PageFocusService } from './page-focus';
 
 /** The root navigation element as the screen framework gives it. */
 export interface RootNav extends HTMLElement {
@@ -35,6 +37,7 @@ export class NavigationService {
   private readonly willEnter = new Subject<PageEntry>();
   private readonly didEnter = new Subject<PageEntry>();
   private readonly loadFailed = new Subject<unknown>();
+  private readonly pageFocus = inject(PageFocusService);
   /** Transitions started here, which announce their pages themselves. */
   private ownTransitions = 0;
   /** The end of the last navigation asked for; each new one waits for it. */
@@ -62,6 +65,7 @@ export class NavigationService {
       return;
     }
     this.nav = nav;
+    this.pageFocus.follow(nav);
     // a back button pops the navigation by itself: its page is announced once it has entered
     nav.addEventListener('ionNavDidChange', () => {
       if (this.ownTransitions === 0) {

@@ -220,7 +220,7 @@ describe('InstallPwaBannerComponent', () => {
     await Promise.resolve();
     await Promise.resolve();
 
-    expect(modals.opened).toEqual([{ component: DownloadPwaComponent }]);
+    expect(modals.opened).toEqual([{ component: DownloadPwaComponent, htmlAttributes: { 'aria-label': expect.any(String) } }]);
     expect(readStored(EXPIRE)).toBe(NOW + 863_913_600);
     expect(isShown()).toBe(false);
   });

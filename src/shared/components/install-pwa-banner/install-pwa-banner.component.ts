@@ -153,7 +153,11 @@ export class InstallPwaBannerComponent {
   }
 
   private async openGuide(): Promise<void> {
-    const modal = await this.modals.create({ component: DownloadPwaComponent });
+    // the window's dialog lies in the framework's shadow root: it takes its name from here
+    const modal = await this.modals.create({
+      component: DownloadPwaComponent,
+      htmlAttributes: { 'aria-label': this.text('howto_download_pwa') },
+    });
     await modal.present();
   }
 
