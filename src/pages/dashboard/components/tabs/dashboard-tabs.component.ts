@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubbles, chatbubblesOutline, flame, flameOutline, heart, heartOutline, person, personOutline, search, searchOutline } from 'ionicons/icons';
+import { combineLatest, map } from 'rxjs';
+
+import { DashboardService } from '../../../../services/dashboard';
+import { MatchedUsersService } from '../../../../services/matched-users';
+import { MessagesService } from '../../../../services/messages';
+import { SiteConfigsService } from '../../../../services/site-configs';
+import {
+  correctedSearchView,
+  isBrowseOffered,
+  isHotListOffered,
+  isTinderOffered,
+  SearchSettings,
+  searchSettingsOf,
+} from '../../search-views';
+
+/** A choice of the tab bar: a tab, and for the search tab the view it shows. */
+export interface ComponentChange {
+  componentName: string;
+  subComponentName?: string;
+}
+
+/** One toggle of the search tab's switch; its icon has an outlined passive form. */
+interface ViewToggle {
+  view: string;
+  label: string;
+  icon: string;
+}
+
+/**
+ * The dashboard's tab bar: the profile tab, the search tab's view toggles and the conversations
+ * tab. It only tells which choice was made; the page stores it and slides there.
+ */
+@Component({
+  selector: 'dashboard-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, TranslatePipe],
+  templateUrl: './dashboard-tabs.component.html',
+  styleUrl: './dashboard-tabs.component.css',
+})
+export class DashboardTabsComponent implements OnInit {
+  private readonly siteConfigs = inject(SiteConfigsService);
+  private readonly dashboard = inject(DashboardService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly activeComponent = input<string>('');
+  readonly activeSubComponent = input<string>('');
+  readonly componentChanged = output<ComponentChange>();
+
+  readonly newMatchedUsersCount$ = inject(MatchedUsersService).watchNewMatchedUsersCount();
+  readonly newConversationsCount$ = inject(MessagesService).watchNewConversationsCount();
+
+  protected readonly hasConversationNotification = toSignal(
+    combineLatest([this.newConversationsCount$, this.newMatchedUsersCount$]).pipe(map(([conversations, matches]) => conversations !== 0 || matches !== 0)),
+    { initialValue: false },
+  );
+
+  protected readonly settings = signal<SearchSettings>(searchSettingsOf(undefined, undefined));
+
+  protected readonly profilePage = this.dashboard.profilePage;
+  protected readonly searchPage = this.dashboard.searchPage;
+  protected readonly conversationsPage = this.dashboard.conversationsPage;
+  protected readonly hotListPage = this.dashboard.hotListPage;
+  protected readonly tinderPage = this.dashboard.tinderPage;
+  protected readonly browsePage = this.dashboard.browsePage;
+
+  protected readonly toggles = computed<ViewToggle[]>(() => {
+    const settings = this.settings();
+    return [
+      ...(isHotListOffered(settings) ? [{ view: this.hotListPage, label: 'Hotlist', icon: 'flame' }] : []),
+      ...(isTinderOffered(settings) ? [{ view: this.tinderPage, label: 'Tinder', icon: 'heart' }] : []),
+      ...(isBrowseOffered(settings) ? [{ view: this.browsePage, label: 'Search', icon: 'search' }] : []),
+    ];
+  });
+
+  constructor() {
+    addIcons({ chatbubbles, chatbubblesOutline, flame, flameOutline, heart, heartOutline, person, personOutline, search, searchOutline });
+  }
+
+  ngOnInit(): void {
+    // a view the site no longer offers is replaced at once, the one remembered from before included
+    this.siteConfigs
+      .watchConfigGroup(['searchMode', 'activePlugins'])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(([searchMode, activePlugins]) => {
+        const settings = searchSettingsOf(searchMode, activePlugins);
+        this.settings.set(settings);
+        const view = correctedSearchView(settings, this.activeSubComponent());
+        if (view !== undefined) {
+          this.componentChanged.emit({ componentName: this.activeComponent(), subComponentName: view });
+        }
+      });
+  }
+
+  changeComponent(componentName: string, subComponentName?: string): void {
+    this.componentChanged.emit(subComponentName === undefined ? { componentName } : { componentName, subComponentName });
+  }
+}
