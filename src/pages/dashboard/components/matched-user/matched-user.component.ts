@@ -5,10 +5,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubble, play } from 'ionicons/icons';
 
 import { MatchedUsersService } from '../../../../services/matched-users';
 import { UserService } from '../../../../services/user';
+import { DASHBOARD_ICONS } from '../../dashboard-icons';
 import { MatchedUserViewRecord } from '../../../../store/reducers/matched-users';
 import { UserWithAvatar } from '../../../../store/reducers/users';
 import { AvatarComponent } from '../../../../shared/components/avatar/avatar.component';
@@ -37,7 +37,7 @@ export class MatchedUserPageComponent implements OnInit {
   protected readonly me = signal<UserWithAvatar | undefined>(undefined);
 
   constructor() {
-    addIcons({ chatbubble, play });
+    addIcons(DASHBOARD_ICONS);
   }
 
   ngOnInit(): void {

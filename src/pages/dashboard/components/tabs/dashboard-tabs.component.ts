@@ -3,7 +3,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubbles, chatbubblesOutline, flame, flameOutline, heart, heartOutline, person, personOutline, search, searchOutline } from 'ionicons/icons';
 import { combineLatest, map } from 'rxjs';
 
 import { DashboardService } from '../../../../services/dashboard';
@@ -18,6 +17,7 @@ import {
   SearchSettings,
   searchSettingsOf,
 } from '../../search-views';
+import { DASHBOARD_ICONS } from '../../dashboard-icons';
 
 /** A choice of the tab bar: a tab, and for the search tab the view it shows. */
 export interface ComponentChange {
@@ -79,7 +79,7 @@ export class DashboardTabsComponent implements OnInit {
   });
 
   constructor() {
-    addIcons({ chatbubbles, chatbubblesOutline, flame, flameOutline, heart, heartOutline, person, personOutline, search, searchOutline });
+    addIcons(DASHBOARD_ICONS);
   }
 
   ngOnInit(): void {
