@@ -5,7 +5,7 @@ import { installApiHooks, SiteControl } from './control';
 import { EventHub, registerEventRoutes } from './events';
 import { registerAccountRoutes, registerAccountTestControl } from './routes/account';
 import { registerCompleteRoutes } from './routes/complete';
-import { matchedUsersOf, registerDashboardRoutes } from './routes/dashboard';
+import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl } from './routes/dashboard';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
 import { pushMemberLists } from './routes/lists';
@@ -67,6 +67,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   if (options.testControl) {
     registerTestControl(app, context.control, context.events);
     registerAccountTestControl(app, context);
+    registerDashboardTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

@@ -115,3 +115,25 @@ export function registerDashboardRoutes(api: FastifyInstance, context: SiteConte
     return { success: true };
   });
 }
+
+/**
+ * Test control, on only when the site is started for tests:
+ *   POST /__test__/matches {memberId, userId, id?}   a new match of the member with that member,
+ *                                                     pushed to the member as the site does
+ */
+export function registerDashboardTestControl(app: FastifyInstance, context: SiteContext): void {
+  const store = membersOf(context);
+  let nextId = 9000;
+  app.post<{ Body: { memberId: number; userId: number; id?: number } }>('/__test__/matches', async (request, reply) => {
+    const { memberId, userId, id } = request.body;
+    const partner = store.byId(userId);
+    if (store.byId(memberId) === undefined || partner === undefined) {
+      return refuse(reply, 404, 'notFound', 'There is no such member');
+    }
+    const matches = matchesOf(context);
+    const entry = matchEntry(store, memberId, id ?? nextId++, partner);
+    matches.set(memberId, [entry, ...(matches.get(memberId) ?? [])]);
+    context.events.push(SERVER_EVENT_CHANNELS.matchedUsers, matchedUsersOf(context, memberId), memberId);
+    return entry;
+  });
+}
