@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, output, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -25,7 +26,14 @@ export interface ComponentChange {
   subComponentName?: string;
 }
 
-/** One toggle of the search tab's switch; its icon has an outlined passive form. */
+/** One item of the bar; its icon has an outlined passive form. */
+interface TabItem {
+  name: string;
+  label: string;
+  icon: string;
+}
+
+/** One toggle of the search tab's switch. */
 interface ViewToggle {
   view: string;
   label: string;
@@ -39,7 +47,7 @@ interface ViewToggle {
 @Component({
   selector: 'dashboard-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, NgTemplateOutlet],
   templateUrl: './dashboard-tabs.component.html',
   styleUrl: './dashboard-tabs.component.css',
 })
@@ -56,7 +64,9 @@ export class DashboardTabsComponent implements OnInit {
   readonly newConversationsCount$ = inject(MessagesService).watchNewConversationsCount();
 
   protected readonly hasConversationNotification = toSignal(
-    combineLatest([this.newConversationsCount$, this.newMatchedUsersCount$]).pipe(map(([conversations, matches]) => conversations !== 0 || matches !== 0)),
+    combineLatest([this.newConversationsCount$, this.newMatchedUsersCount$]).pipe(
+      map(([conversations, matches]) => conversations !== 0 || matches !== 0),
+    ),
     { initialValue: false },
   );
 
@@ -65,6 +75,8 @@ export class DashboardTabsComponent implements OnInit {
   protected readonly profilePage = this.dashboard.profilePage;
   protected readonly searchPage = this.dashboard.searchPage;
   protected readonly conversationsPage = this.dashboard.conversationsPage;
+  protected readonly profileTab: TabItem = { name: this.profilePage, label: 'Profile', icon: 'person' };
+  protected readonly conversationsTab: TabItem = { name: this.conversationsPage, label: 'Conversations', icon: 'chatbubbles' };
   protected readonly hotListPage = this.dashboard.hotListPage;
   protected readonly tinderPage = this.dashboard.tinderPage;
   protected readonly browsePage = this.dashboard.browsePage;
