@@ -6,6 +6,7 @@ import { installApiHooks, SiteControl } from './control';
 import { EventHub, registerEventRoutes } from './events';
 import { registerAccountRoutes, registerAccountTestControl } from './routes/account';
 import { registerCompleteRoutes } from './routes/complete';
+import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl } from './routes/dashboard';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
 import { pushMemberLists } from './routes/lists';
@@ -49,7 +50,9 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   await app.register(
     async (api) => {
       installApiHooks(api, context.control, API_PREFIX);
-      registerEventRoutes(api, context.events, (memberId) => pushMemberLists(context.events, memberId));
+      registerEventRoutes(api, context.events, (memberId) =>
+        pushMemberLists(context.events, memberId, memberId === undefined ? undefined : matchedUsersOf(context, memberId)),
+      );
       registerShellRoutes(api, context);
       registerPermissionRoutes(api, context);
       // once for the whole API: every route that takes files reads its parts through it
@@ -62,6 +65,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerFacebookRoutes(api, context);
       registerAccountRoutes(api, context);
       registerCompleteRoutes(api, context);
+      registerDashboardRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -69,6 +73,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   if (options.testControl) {
     registerTestControl(app, context.control, context.events);
     registerAccountTestControl(app, context);
+    registerDashboardTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

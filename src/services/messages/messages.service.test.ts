@@ -56,6 +56,21 @@ const actionTypes = (dispatch: { mock: { calls: unknown[][] } }) =>
 describe('MessagesService', () => {
   beforeEach(() => localStorage.clear());
 
+  it('counts the visible conversations that are new', () => {
+    const { messages } = setUp();
+    const counts: number[] = [];
+    messages.watchNewConversationsCount().subscribe((count) => counts.push(count));
+
+    messages.setConversations([
+      { id: 12, isNew: true, user: { id: 9 } },
+      { id: 13, isNew: false, user: { id: 8 } },
+      { id: 14, isNew: true, user: { id: 7 } },
+    ]);
+    messages.setConversations([{ id: 12, isNew: false, user: { id: 9 } }]);
+
+    expect(counts).toEqual([0, 2, 0]);
+  });
+
   it('stores pushed conversations and messages, refusing data that is not a list', () => {
     const { messages, store } = setUp();
     const dispatch = vi.spyOn(store, 'dispatch');

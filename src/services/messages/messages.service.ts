@@ -10,6 +10,7 @@ import {
   MessageAfterAddPayload,
   MessageErrorAddPayload,
 } from '../../store/actions';
+import { getNewConversationsCount } from '../../store/reducers/conversations';
 import { getMessageKey, Message } from '../../store/reducers/messages';
 import { getFirstMessageFromQueue, QueuedMessage } from '../../store/reducers/messages-queue';
 import { table } from '../../store/utils';
@@ -32,6 +33,11 @@ export class MessagesService {
   /** Throws, before anything is dispatched, when the data is not a list. */
   updateMessages(messages: unknown): void {
     this.store.dispatch({ type: MESSAGES_UPDATE, payload: normalize(messages, messageListSchema) });
+  }
+
+  /** The visible conversations that count as new (unread). */
+  watchNewConversationsCount(): Observable<number> {
+    return this.store.select(getNewConversationsCount());
   }
 
   /** The head of the outgoing queue, none while it is empty. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { VIDEO_IM_ADD_NOTIFICATION } from '../../store/actions';
+import { VIDEO_IM_ADD_NOTIFICATION, VIDEO_IM_SET_ACTIVE_INTERLOCUTOR_DATA } from '../../store/actions';
+import { collect } from '../../testing/site-testing';
 import { StoreService } from '../store/store.service';
 import { VideoImService } from './video-im.service';
 
@@ -26,5 +27,24 @@ describe('VideoImService', () => {
     const dispatch = vi.spyOn(store, 'dispatch');
     expect(() => TestBed.inject(VideoImService).addNotifications(data)).toThrow(TypeError);
     expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it('tells of the first caller other than the current partner, and of the current partner', () => {
+    const store = TestBed.inject(StoreService);
+    const videoIm = TestBed.inject(VideoImService);
+    const calls = collect(videoIm.watchFirstCallingUserId());
+    const partners = collect(videoIm.watchActiveInterlocutorData());
+
+    videoIm.addNotifications([
+      { id: 1, user: { id: 9 }, sessionId: 's9', type: 'offer', notification: {} },
+      { id: 2, user: { id: 7 }, sessionId: 's7', type: 'offer', notification: {} },
+    ]);
+    store.dispatch({ type: VIDEO_IM_SET_ACTIVE_INTERLOCUTOR_DATA, payload: { userId: 9, isMeInitiator: false } });
+
+    expect(calls).toEqual([undefined, { userId: 9, sessionId: 's9' }, { userId: 7, sessionId: 's7' }]);
+    expect(partners).toEqual([
+      { userId: 0, isMeInitiator: false },
+      { userId: 9, isMeInitiator: false },
+    ]);
   });
 });

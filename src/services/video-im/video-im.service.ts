@@ -1,6 +1,14 @@
 import { Injectable, inject } from '@angular/core';
+import { isEqual } from 'lodash-es';
+import { Observable } from 'rxjs';
 
 import { VIDEO_IM_ADD_NOTIFICATION } from '../../store/actions';
+import {
+  ActiveInterlocutorData,
+  getActiveInterlocutorData,
+  getFirstCallData,
+  VideoImCallData,
+} from '../../store/reducers/video-im-notifications';
 import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';
 import { notificationListSchema } from './schemas';
@@ -13,5 +21,15 @@ export class VideoImService {
   /** Throws, before anything is dispatched, when the data is not a list. */
   addNotifications(notifications: unknown): void {
     this.store.dispatch({ type: VIDEO_IM_ADD_NOTIFICATION, payload: normalize(notifications, notificationListSchema) });
+  }
+
+  /** The partner of the call placed or held; `userId` 0 while there is none. */
+  watchActiveInterlocutorData(): Observable<ActiveInterlocutorData> {
+    return this.store.select(getActiveInterlocutorData, isEqual);
+  }
+
+  /** The earliest unanswered call offer of anybody but the current partner, or none. */
+  watchFirstCallingUserId(): Observable<VideoImCallData | undefined> {
+    return this.store.select(getFirstCallData(), isEqual);
   }
 }

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { UserService } from '../../services/user';
+import { Id } from '../../store/actions';
+
+/** The chat with one member; it stands in for the conversation until the chat is built. */
+@Component({
+  selector: 'messages',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-back-button [text]="'back' | translate" [attr.aria-label]="'back' | translate"></ion-back-button>
+        </ion-buttons>
+        <ion-title role="heading" aria-level="1">{{ 'messages_page_header' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="cv-messages__user">{{ userName() }}</p>
+    </ion-content>
+  `,
+})
+export class MessagesPage {
+  private readonly users = inject(UserService);
+
+  readonly userId = input.required<Id>();
+  /** Pushed from the profile view, which its own profile action then returns to. */
+  readonly isPrevPageProfile = input(false);
+
+  protected readonly userName = computed(() => this.users.getUser(this.userId())?.userName ?? '');
+}
