@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { SERVER_EVENT_CHANNELS } from '../../src/services/server-events/channels';
 import { Member, membersOf, MemberStore } from '../members';
 import type { SiteContext } from '../server';
-import { memberOf } from '../tokens';
+import { bodyOf, refuse, signedIn } from './shared';
 
 /** A matched-user entry as the site pushes it on the "matchedUsers" channel. */
 interface MatchedUserEntry {
@@ -26,15 +26,6 @@ const seededLists = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fix
 /** The prefilled demo sign-in "kwip" gets a match of its own, with jonas. */
 const KWIP_ID = 19;
 const KWIP_MATCH = { id: 519, memberId: 3 };
-
-function refuse(reply: FastifyReply, status: number, type: string, shortDescription: string, description = ''): FastifyReply {
-  return reply.code(status).send({ type, shortDescription, description });
-}
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 /** A match seen from the member's side: the other member's public record and avatar. */
 function matchEntry(store: MemberStore, viewerId: number, id: number, member: Member): MatchedUserEntry {
@@ -81,17 +72,9 @@ export function registerDashboardRoutes(api: FastifyInstance, context: SiteConte
   matchesOf(context);
   context.control.onReset(() => matchesBySite.set(context, seedMatches(store)));
 
-  function signedIn(request: FastifyRequest, reply: FastifyReply): Member | undefined {
-    const claims = memberOf(request.headers['jwt']);
-    const member = claims === undefined ? undefined : store.byId(claims.id);
-    if (member === undefined) {
-      void refuse(reply, 401, 'unauthorized', 'Please sign in again');
-    }
-    return member;
-  }
 
   api.put<{ Params: { id: string } }>('/matched-users/:id/', async (request, reply) => {
-    const member = signedIn(request, reply);
+    const member = signedIn(store, request, reply);
     if (member === undefined) {
       return reply;
     }
