@@ -1,6 +1,5 @@
 import type { Type } from '@angular/core';
 
-import { LocationAutocompleteComponent } from '../../../shared/components/location-autocomplete';
 import { QuestionBase, QuestionBaseOptions, QuestionBaseParams } from './question-base';
 
 /** The one window a location question opens; its result arrives on dismissal. */
@@ -11,7 +10,11 @@ export interface QuestionModalWindow {
 
 /** The app's modal opener, as far as the location questions use it. */
 export interface QuestionModalOpener {
-  create(options: { component: Type<unknown>; componentProps?: Record<string, unknown> }): Promise<QuestionModalWindow>;
+  create(options: {
+    component: Type<unknown>;
+    componentProps?: Record<string, unknown>;
+    htmlAttributes?: Record<string, string>;
+  }): Promise<QuestionModalWindow>;
 }
 
 /**
@@ -26,7 +29,14 @@ export async function chooseLocation(
   if (!modal) {
     throw new Error('The location question has no modal opener');
   }
-  const window = await modal.create({ component: LocationAutocompleteComponent, componentProps: { q, isQuestionRequired } });
+  // the chooser's code loads with its first use: most forms never open it
+  const { LocationAutocompleteComponent, LOCATION_CHOOSER_TITLE_ID } = await import('../../../shared/components/location-autocomplete');
+  const window = await modal.create({
+    component: LocationAutocompleteComponent,
+    componentProps: { q, isQuestionRequired },
+    // the dialog is named by its title
+    htmlAttributes: { 'aria-labelledby': LOCATION_CHOOSER_TITLE_ID },
+  });
   await window.present();
   const { data } = await window.onDidDismiss<unknown>();
   return typeof data === 'string' ? data : undefined;

@@ -17,6 +17,9 @@ import { Subscription } from 'rxjs';
 
 import { LocationService } from '../../../services/location';
 
+/** The element id of the chooser's title, which names its dialog. */
+export const LOCATION_CHOOSER_TITLE_ID = 'cv-location-autocomplete-title';
+
 /** How the chooser was closed; its data is the location text, "" or null. */
 export type LocationAutocompleteRole = 'choose' | 'keepEmpty' | 'cancel' | 'error';
 
@@ -58,6 +61,7 @@ export class LocationAutocompleteComponent implements OnInit, OnDestroy {
   readonly autocompleteItems = signal<string[]>([]);
   readonly autocompleteLoading = signal(false);
   readonly debounceTime = 1500;
+  readonly titleId = LOCATION_CHOOSER_TITLE_ID;
 
   private search?: Subscription;
   private typingTimer?: ReturnType<typeof setTimeout>;

@@ -41,7 +41,7 @@ describe('QuestionComponent', () => {
     }
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     checks = [];
     alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     modal = {
@@ -58,6 +58,8 @@ describe('QuestionComponent', () => {
       },
     };
     TestBed.configureTestingModule({
+      // the widget loads the code of each control kind on demand
+      imports: [QuestionComponent],
       providers: [
         provideIonicAngular({ animated: false, useSetInputAPI: true }),
         provideTranslateService(),
@@ -67,6 +69,7 @@ describe('QuestionComponent', () => {
         { provide: AuthService, useValue: { isAuthenticated: () => false, getUser: () => null } },
       ],
     });
+    await TestBed.compileComponents();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
       ok: 'OK',
@@ -107,12 +110,14 @@ describe('QuestionComponent', () => {
     return manager.getQuestion(type, options, params ?? {});
   }
 
-  function render(made: QuestionBase, others: QuestionBase[] = [], groupValidator?: GroupValidator): Rendered {
+  /** Renders the widget once the code of its question's kind has loaded. */
+  async function render(made: QuestionBase, others: QuestionBase[] = [], groupValidator?: GroupValidator): Promise<Rendered> {
     const form = builder.toFormGroup([made, ...others], groupValidator);
     const fixture = TestBed.createComponent(QuestionComponent);
     fixture.componentRef.setInput('question', made);
     fixture.componentRef.setInput('form', form);
     fixture.detectChanges();
+    await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     return {
       fixture,
@@ -158,16 +163,16 @@ describe('QuestionComponent', () => {
       ['birthdate', { type: 'birthdate', key: 'f' }, () => undefined, 'ion-datetime'],
       ['googlemap_location', { type: 'googlemap_location', key: 'f' }, (field) => expect(field.readonly).toBe(true), 'ion-input'],
       ['extended_googlemap_location', { type: 'extended_googlemap_location', key: 'f' }, (field) => expect(field.readonly).toBe(true), 'ion-input'],
-    ])('%s', (_type, descriptor, expectField, tag) => {
-      const rendered = render(question(descriptor));
+    ])('%s', async (_type, descriptor, expectField, tag) => {
+      const rendered = await render(question(descriptor));
 
       const field = rendered.block().querySelector<FieldElement>('#f');
       expect(field?.tagName.toLowerCase()).toBe(tag);
       expectField(field as FieldElement);
     });
 
-    it('date_range: two pickers, "from" and "to", over the start and end of the range', () => {
-      const rendered = render(question({ type: 'date_range', key: 'f', value: { start: '2026-07-01', end: null } }));
+    it('date_range: two pickers, "from" and "to", over the start and end of the range', async () => {
+      const rendered = await render(question({ type: 'date_range', key: 'f', value: { start: '2026-07-01', end: null } }));
 
       const block = rendered.block();
       expect(block.querySelectorAll('ion-datetime').length).toBe(2);
@@ -176,24 +181,24 @@ describe('QuestionComponent', () => {
       expect(textOf(block.querySelector('#f-end-label'))).toBe('to');
     });
 
-    it('text: the label stands above the input only when stacked; otherwise it names the input', () => {
-      const stacked = render(question({ type: 'text', key: 'f', label: 'Real name', params: { stacked: true } }));
-      const plain = render(question({ type: 'text', key: 'g', label: 'Real name', placeholder: 'Your name' }));
+    it.each<[string, QuestionDescriptor, { label: string; placement: string; placeholder: string | undefined }]>([
+      ['stacked, the label above', { type: 'text', key: 'f', label: 'Real name', placeholder: 'Your name', params: { stacked: true } }, { label: 'Real name', placement: 'stacked', placeholder: 'Your name' }],
+      ['with a label, which floats above once typed in', { type: 'text', key: 'f', label: 'Real name', placeholder: 'Your name' }, { label: 'Real name', placement: 'floating', placeholder: 'Your name' }],
+      ['with a placeholder alone, which becomes the label', { type: 'password', key: 'f', placeholder: 'Password' }, { label: 'Password', placement: 'floating', placeholder: undefined }],
+    ])('text: keeps a visible label once typed into, %s', async (_case, descriptor, expected) => {
+      const field = (await render(question(descriptor))).block().querySelector('ion-input') as HTMLIonInputElement;
 
-      expect((stacked.block().querySelector('ion-input') as HTMLIonInputElement).label).toBe('Real name');
-      const field = plain.block().querySelector('ion-input') as HTMLIonInputElement;
-      expect(field.label).toBeUndefined();
-      expect(field.placeholder).toBe('Your name');
-      expect(field.getAttribute('aria-label')).toBe('Real name');
+      expect({ label: field.label, placement: field.labelPlacement, placeholder: field.placeholder }).toEqual(expected);
+      expect(field.hasAttribute('aria-label')).toBe(false);
     });
 
-    it('select: an empty first choice for a single select unless hideEmptyValue; the options show their titles', () => {
-      const options = (descriptor: QuestionDescriptor): string[] =>
-        Array.from(render(question(descriptor)).block().querySelectorAll('ion-select-option')).map(textOf);
+    it('select: an empty first choice for a single select unless hideEmptyValue; the options show their titles', async () => {
+      const options = async (descriptor: QuestionDescriptor): Promise<string[]> =>
+        Array.from((await render(question(descriptor))).block().querySelectorAll('ion-select-option')).map(textOf);
 
-      expect(options({ type: 'select', key: 'f', values })).toEqual(['Not chosen', 'A', 'B']);
-      expect(options({ type: 'select', key: 'f', values, params: { hideEmptyValue: true } })).toEqual(['A', 'B']);
-      expect(options({ type: 'multiselect', key: 'f', values })).toEqual(['A', 'B']);
+      expect(await options({ type: 'select', key: 'f', values })).toEqual(['Not chosen', 'A', 'B']);
+      expect(await options({ type: 'select', key: 'f', values, params: { hideEmptyValue: true } })).toEqual(['A', 'B']);
+      expect(await options({ type: 'multiselect', key: 'f', values })).toEqual(['A', 'B']);
     });
 
     it.each<[string, QuestionDescriptor, boolean]>([
@@ -203,23 +208,23 @@ describe('QuestionComponent', () => {
       ['a multiple select without a value is empty', { type: 'multiselect', key: 'f', values }, true],
       ['a multiple select holding an empty list is empty', { type: 'multiselect', key: 'f', values, value: [] }, true],
       ['a multiple select holding a choice is not', { type: 'multiselect', key: 'f', values, value: ['b'] }, false],
-    ])('select: %s', (_case, descriptor, empty) => {
-      expect(render(question(descriptor)).block().classList.contains('cv-select-question-empty')).toBe(empty);
+    ])('select: %s', async (_case, descriptor, empty) => {
+      expect((await render(question(descriptor))).block().querySelector('.cv-select-question-empty') !== null).toBe(empty);
     });
 
-    it('range: the label is followed by the lower and upper value', () => {
-      const rendered = render(question({ type: 'range', key: 'f', label: 'Age', value: { lower: 25, upper: 40 }, params: { min: 18, max: 99 } }));
+    it('range: the label is followed by the lower and upper value', async () => {
+      const rendered = await render(question({ type: 'range', key: 'f', label: 'Age', value: { lower: 25, upper: 40 }, params: { min: 18, max: 99 } }));
 
       expect(textOf(rendered.block().querySelector('.cv-question-range-label'))).toBe('Age 25 - 40');
     });
   });
 
   describe('the date picker', () => {
-    it('shows the date in the display format with the translated names, or the placeholder', () => {
-      const picked = render(question({ type: 'birthdate', key: 'f', label: 'Birthday', value: '1994-06-15' }));
-      const custom = render(question({ type: 'date', key: 'g', value: '2024-02-29', params: { displayFormat: 'DDDD, D MMMM YY' } }));
-      const empty = render(question({ type: 'age', key: 'h' }));
-      const ownPlaceholder = render(question({ type: 'age', key: 'i', placeholder: 'When?' }));
+    it('shows the date in the display format with the translated names, or the placeholder', async () => {
+      const picked = await render(question({ type: 'birthdate', key: 'f', label: 'Birthday', value: '1994-06-15' }));
+      const custom = await render(question({ type: 'date', key: 'g', value: '2024-02-29', params: { displayFormat: 'DDDD, D MMMM YY' } }));
+      const empty = await render(question({ type: 'age', key: 'h' }));
+      const ownPlaceholder = await render(question({ type: 'age', key: 'i', placeholder: 'When?' }));
 
       expect(textOf(picked.block().querySelector('.cv-question-date-value'))).toBe('Jun 15, 1994');
       expect(textOf(custom.block().querySelector('.cv-question-date-value'))).toBe('Thursday, 29 February 24');
@@ -227,8 +232,8 @@ describe('QuestionComponent', () => {
       expect(textOf(ownPlaceholder.block().querySelector('.cv-question-date-value'))).toBe('When?');
     });
 
-    it('writes the picked year, month and day into the control and makes it dirty', () => {
-      const rendered = render(question({ type: 'date', key: 'f' }));
+    it('writes the picked year, month and day into the control and makes it dirty', async () => {
+      const rendered = await render(question({ type: 'date', key: 'f' }));
 
       rendered.block().querySelector('ion-datetime')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2000-02-29T10:30:00' } }));
 
@@ -237,9 +242,9 @@ describe('QuestionComponent', () => {
       expect(textOf(rendered.block().querySelector('.cv-question-date-value'))).toBe('Feb 29, 2000');
     });
 
-    it('date_range: a picked start leaves the end, and the control gets a new record', () => {
+    it('date_range: a picked start leaves the end, and the control gets a new record', async () => {
       const made = question({ type: 'date_range', key: 'f', value: { start: null, end: '2026-07-14' } }) as DateRangeQuestion;
-      const rendered = render(made);
+      const rendered = await render(made);
       const before = rendered.control.value;
 
       rendered.block().querySelector('#f-start')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2026-07-01' } }));
@@ -253,17 +258,16 @@ describe('QuestionComponent', () => {
 
   describe('the location fields', () => {
     it('a tap on the block opens the chooser with the value and whether the question is required', async () => {
-      const rendered = render(question({ type: 'googlemap_location', key: 'f', value: 'Berlin', validators: [{ name: 'require' }] }));
+      const rendered = await render(question({ type: 'googlemap_location', key: 'f', value: 'Berlin', validators: [{ name: 'require' }] }));
 
       (rendered.block().querySelector('.cv-question-location') as HTMLElement).click();
-      await Promise.resolve();
 
-      expect(modal.create).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(modal.create).toHaveBeenCalledOnce());
       expect(modal.create.mock.calls[0][0].componentProps).toEqual({ q: 'Berlin', isQuestionRequired: true });
     });
 
     it('a tap on the error icon of a location field opens the error alert and not the chooser', async () => {
-      const rendered = render(question({ type: 'googlemap_location', key: 'f', validators: [{ name: 'require' }] }));
+      const rendered = await render(question({ type: 'googlemap_location', key: 'f', validators: [{ name: 'require' }] }));
       rendered.control.markAsDirty();
       rendered.control.updateValueAndValidity();
 
@@ -274,8 +278,8 @@ describe('QuestionComponent', () => {
       expect(modal.create).not.toHaveBeenCalled();
     });
 
-    it('extended: the label shows the distance and unit; the slider sets a new distance with the location kept', () => {
-      const rendered = render(
+    it('extended: the label shows the distance and unit; the slider sets a new distance with the location kept', async () => {
+      const rendered = await render(
         question({ type: 'extended_googlemap_location', key: 'f', label: 'Search', value: { distance: 50, location: 'Paris' }, params: { min: 5, max: 500, step: 5 } }),
       );
       expect(textOf(rendered.block().querySelector('.cv-question-extended-location-label'))).toBe('Search 50 km from');
@@ -296,12 +300,12 @@ describe('QuestionComponent', () => {
       ['a required question with a value is not', { type: 'text', key: 'f', value: 'lea', validators: [{ name: 'require' }] }, false],
       ['a question that is not required is not', { type: 'text', key: 'f', validators: [{ name: 'minLength', params: { length: 3 } }] }, false],
       ['a required unticked checkbox is warned', { type: 'checkbox', key: 'f', validators: [{ name: 'require' }] }, true],
-    ])('before any edit, %s', (_case, descriptor, warned) => {
-      expect(render(question(descriptor)).block().classList.contains('cv-question-warning')).toBe(warned);
+    ])('before any edit, %s', async (_case, descriptor, warned) => {
+      expect((await render(question(descriptor))).block().classList.contains('cv-question-warning')).toBe(warned);
     });
 
-    it('goes once a value is given, and the extra class of the params stays on the block', () => {
-      const rendered = render(question({ type: 'text', key: 'f', validators: [{ name: 'require' }], params: { questionClass: 'cv-wide cv-light' } }));
+    it('goes once a value is given, and the extra class of the params stays on the block', async () => {
+      const rendered = await render(question({ type: 'text', key: 'f', validators: [{ name: 'require' }], params: { questionClass: 'cv-wide cv-light' } }));
       expect(rendered.widget.getQuestionClass).toBe('cv-base-question-presentation cv-question-warning cv-wide cv-light');
       expect(rendered.block().classList.contains('cv-question-warning')).toBe(true);
 
@@ -314,9 +318,9 @@ describe('QuestionComponent', () => {
   });
 
   describe('the error mark', () => {
-    it('shows only once a failing field is dirty, and never with hideErrors', () => {
-      const shown = render(question({ type: 'text', key: 'f', validators: [{ name: 'minLength', params: { length: 3 } }] }));
-      const hidden = render(question({ type: 'text', key: 'f', validators: [{ name: 'minLength', params: { length: 3 } }], params: { hideErrors: true } }));
+    it('shows only once a failing field is dirty, and never with hideErrors', async () => {
+      const shown = await render(question({ type: 'text', key: 'f', validators: [{ name: 'minLength', params: { length: 3 } }] }));
+      const hidden = await render(question({ type: 'text', key: 'f', validators: [{ name: 'minLength', params: { length: 3 } }], params: { hideErrors: true } }));
       for (const rendered of [shown, hidden]) {
         rendered.control.setValue('ab');
       }
@@ -335,9 +339,9 @@ describe('QuestionComponent', () => {
       expect(hidden.widget.isError).toBe(false);
     });
 
-    it('shows after validateForm on an untouched field, and after a value set by the question', () => {
-      const typed = render(question({ type: 'text', key: 'f', validators: [{ name: 'require' }] }));
-      const located = render(question({ type: 'googlemap_location', key: 'f', validators: [{ name: 'require' }] }));
+    it('shows after validateForm on an untouched field, and after a value set by the question', async () => {
+      const typed = await render(question({ type: 'text', key: 'f', validators: [{ name: 'require' }] }));
+      const located = await render(question({ type: 'googlemap_location', key: 'f', validators: [{ name: 'require' }] }));
 
       builder.validateForm(typed.form);
       located.question.setControlValue('');
@@ -348,7 +352,7 @@ describe('QuestionComponent', () => {
 
     it('hides while the server checks the value, with the spinner instead, and returns with the failed answer', async () => {
       vi.useFakeTimers();
-      const rendered = render(question({ type: 'text', key: 'f', validators: [{ name: 'userName' }] }));
+      const rendered = await render(question({ type: 'text', key: 'f', validators: [{ name: 'userName' }] }));
       await vi.advanceTimersByTimeAsync(ASYNC_VALIDATION_DELAY);
       checks.forEach((check) => check.complete());
 
@@ -365,8 +369,8 @@ describe('QuestionComponent', () => {
       expect(errorIcon(rendered)).not.toBeNull();
     });
 
-    it('a range never shows it, but shows the spinner while pending', () => {
-      const rendered = render(question({ type: 'range', key: 'f', validators: [{ name: 'require' }] }));
+    it('a range never shows it, but shows the spinner while pending', async () => {
+      const rendered = await render(question({ type: 'range', key: 'f', validators: [{ name: 'require' }] }));
       rendered.control.markAsDirty();
       rendered.control.setErrors({ require: { valid: false } });
       TestBed.inject(AppEventsService).publish(ASYNC_VALIDATOR_FINISHED);
@@ -382,7 +386,7 @@ describe('QuestionComponent', () => {
 
   describe('the messages', () => {
     it('lists the failing rules in the question order, own messages formatted with the value, then defaults', async () => {
-      const rendered = render(
+      const rendered = await render(
         question({
           type: 'url',
           key: 'website',
@@ -409,8 +413,8 @@ describe('QuestionComponent', () => {
       expect(alerts.create.mock.calls[0][0]).not.toHaveProperty('message');
     });
 
-    it('never writes a password into a message', () => {
-      const rendered = render(
+    it('never writes a password into a message', async () => {
+      const rendered = await render(
         question({ type: 'password', key: 'password', validators: [{ name: 'minLength', message: '"%s" is too short', params: { length: 8 } }] }),
       );
       rendered.control.setValue('hunter');
@@ -418,7 +422,7 @@ describe('QuestionComponent', () => {
       expect(rendered.widget.getErrors()).toEqual(['"" is too short']);
     });
 
-    it('shows a group error only in the named question, once it is dirty, after its own failures', () => {
+    it('shows a group error only in the named question, once it is dirty, after its own failures', async () => {
       const mismatch: GroupValidator = (form) =>
         form.get('password')?.value === form.get('repeatPassword')?.value ? null : { message: 'The passwords differ', question: 'repeatPassword' };
       const password = question({ type: 'password', key: 'password', validators: [{ name: 'require' }] });
@@ -453,9 +457,9 @@ describe('QuestionComponent', () => {
       ['lacks the question', { message: 'The passwords differ' }],
       ['lacks the message', { question: 'repeatPassword' }],
       ['names another question', { message: 'The passwords differ', question: 'password' }],
-    ])('a group error record that %s is shown by no widget', (_case, record) => {
+    ])('a group error record that %s is shown by no widget', async (_case, record) => {
       const repeat = question({ type: 'password', key: 'repeatPassword' });
-      const rendered = render(repeat, [], () => record);
+      const rendered = await render(repeat, [], () => record);
       rendered.control.markAsDirty();
       rendered.control.setValue('x');
 
@@ -466,8 +470,8 @@ describe('QuestionComponent', () => {
     });
   });
 
-  it('leaves the finished-check channel when destroyed', () => {
-    const rendered = render(question({ type: 'text', key: 'f' }));
+  it('leaves the finished-check channel when destroyed', async () => {
+    const rendered = await render(question({ type: 'text', key: 'f' }));
     const events = TestBed.inject(AppEventsService);
 
     rendered.fixture.destroy();
