@@ -6,6 +6,8 @@ export interface QuestionField {
   readonly element: HTMLElement;
   /** Whether the field shows its failure (or fails while its errors are hidden). */
   readonly isValid: boolean;
+  /** Whether its control is one the member types text into. */
+  readonly takesText: boolean;
   /** Moves the focus to the field's control; false when it has none to take it yet. */
   focusField(): boolean;
 }
@@ -41,6 +43,21 @@ export function focusFirstInvalidField(form: FormGroup): boolean {
 export function focusFieldAfter(form: FormGroup, current: QuestionField): boolean {
   const fields = fieldsOf(form);
   return fields.slice(fields.indexOf(current) + 1).some((field) => field.focusField());
+}
+
+/** Whether a field the member types into follows the given one. */
+export function hasTextFieldAfter(form: FormGroup, current: QuestionField): boolean {
+  const fields = fieldsOf(form);
+  return fields.slice(fields.indexOf(current) + 1).some((field) => field.takesText);
+}
+
+/** Submits a form as a tap on its submit button would: not while that button is disabled. */
+export function submitLikeItsButton(form: HTMLFormElement): void {
+  const button = form.querySelector<HTMLElement & { disabled?: boolean }>('[type="submit"]');
+  if (button?.disabled) {
+    return;
+  }
+  form.requestSubmit();
 }
 
 interface FocusableControl extends HTMLElement {

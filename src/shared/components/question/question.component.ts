@@ -36,7 +36,14 @@ import { QuestionSelectComponent } from './kinds/question-select.component';
 import { QuestionTextareaComponent } from './kinds/question-textarea.component';
 import { QuestionMarksComponent } from './question-marks.component';
 import { QuestionWidget } from './question-widget';
-import { QuestionField, focusControlIn, focusFieldAfter, registerQuestionField } from './question-fields';
+import {
+  QuestionField,
+  focusControlIn,
+  focusFieldAfter,
+  hasTextFieldAfter,
+  registerQuestionField,
+  submitLikeItsButton,
+} from './question-fields';
 
 /** Input types whose text reads left to right in every language (addresses). */
 const LEFT_TO_RIGHT_TYPES = new Set(['url', 'email']);
@@ -230,20 +237,25 @@ export class QuestionComponent implements OnInit, OnDestroy, QuestionField, Ques
     return LEFT_TO_RIGHT_TYPES.has(this.textQuestion.type) ? 'ltr' : this.inputDir();
   }
 
+  get takesText(): boolean {
+    return this.question().controlType === 'text' || this.question().controlType === 'textarea';
+  }
+
   /**
-   * Enter moves on: when no text field follows in the form (the shared directive moves to the
-   * next text field), the next question's control takes the focus. In a form element Enter
-   * submits, so it is left to the form there.
+   * Enter moves on or submits. Towards a later text field the shared directive moves the focus;
+   * from the last one, Enter submits the form as its button would (the browser does so by itself
+   * only for a form of one field), or, outside a form, moves on to the next question.
    */
   onTextKeyPress(event: KeyboardEvent): void {
-    const field = event.currentTarget as HTMLElement;
-    if (event.key !== 'Enter' || event.isComposing || field.closest('form')) {
+    if (event.key !== 'Enter' || event.isComposing || hasTextFieldAfter(this.form(), this)) {
       return;
     }
-    setTimeout(() => {
-      if (field.contains(this.element.ownerDocument.activeElement)) {
-        focusFieldAfter(this.form(), this);
-      }
-    });
+    event.preventDefault();
+    const formElement = this.element.closest('form');
+    if (formElement) {
+      submitLikeItsButton(formElement);
+    } else {
+      focusFieldAfter(this.form(), this);
+    }
   }
 }

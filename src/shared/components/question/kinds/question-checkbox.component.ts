@@ -10,20 +10,22 @@ import { QuestionWidget } from '../question-widget';
 @Component({
   selector: 'question-checkbox',
   template: `
-    <ion-item class="cv-question-item">
-      <ion-toggle
-        [id]="widget.question().key"
-        [formControl]="widget.formControl"
-        labelPlacement="start"
-        justify="space-between"
-        [required]="widget.isQuestionRequired"
-        [helperText]="widget.errorText"
-        [errorText]="widget.errorText"
-      >
-        {{ widget.question().label }}
-      </ion-toggle>
-      <question-marks></question-marks>
-    </ion-item>
+    @if (widget.question(); as question) {
+      <ion-item class="cv-question-item">
+        <ion-toggle
+          [id]="question.key"
+          [formControl]="widget.formControl"
+          labelPlacement="start"
+          justify="space-between"
+          [required]="widget.isQuestionRequired"
+          [helperText]="widget.errorText"
+          [errorText]="widget.errorText"
+        >
+          {{ question.label }}
+        </ion-toggle>
+        <question-marks></question-marks>
+      </ion-item>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [ReactiveFormsModule, IonItem, IonToggle, QuestionMarksComponent],

@@ -13,23 +13,25 @@ import { RangeKnobName, RangeKnobsDirective } from './range-knobs.directive';
 @Component({
   selector: 'question-range',
   template: `
-    <ion-item class="cv-question-item" lines="none">
-      <ion-label class="cv-question-label cv-question-range-label">
-        {{ widget.question().label }} {{ bound('lower') }} - {{ bound('upper') }}
-      </ion-label>
-      <question-marks [showsError]="false"></question-marks>
-    </ion-item>
-    <ion-item class="cv-question-item">
-      <ion-range
-        [id]="widget.question().key"
-        [dualKnobs]="true"
-        [min]="range.min"
-        [max]="range.max"
-        [formControl]="widget.formControl"
-        [attr.aria-label]="widget.question().label"
-        [rangeKnobs]="knobNames"
-      ></ion-range>
-    </ion-item>
+    @if (widget.question(); as question) {
+      <ion-item class="cv-question-item" lines="none">
+        <ion-label class="cv-question-label cv-question-range-label">
+          {{ question.label }} {{ bound('lower') }} - {{ bound('upper') }}
+        </ion-label>
+        <question-marks [showsError]="false"></question-marks>
+      </ion-item>
+      <ion-item class="cv-question-item">
+        <ion-range
+          [id]="question.key"
+          [dualKnobs]="true"
+          [min]="range.min"
+          [max]="range.max"
+          [formControl]="widget.formControl"
+          [attr.aria-label]="question.label"
+          [rangeKnobs]="knobNames"
+        ></ion-range>
+      </ion-item>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [ReactiveFormsModule, IonItem, IonLabel, IonRange, QuestionMarksComponent, RangeKnobsDirective],

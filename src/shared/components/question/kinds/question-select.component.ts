@@ -13,30 +13,30 @@ import { QuestionWidget } from '../question-widget';
 @Component({
   selector: 'question-select',
   template: `
-    @let question = select;
-    <ion-item class="cv-question-item" [class.cv-select-question-empty]="isEmpty">
-      <ion-select
-        [id]="question.key"
-        [formControl]="widget.formControl"
-        [multiple]="question.multiple"
-        [label]="widget.labelText"
-        labelPlacement="stacked"
-        interface="alert"
-        [cancelText]="'cancel' | translate"
-        [okText]="'ok' | translate"
-        [required]="widget.isQuestionRequired"
-        [helperText]="widget.errorText"
-        [errorText]="widget.errorText"
-      >
-        @if (!question.multiple && !question.hideEmptyValue) {
-          <ion-select-option value="">{{ 'select_input_empty_value' | translate }}</ion-select-option>
-        }
-        @for (option of question.values ?? []; track $index) {
-          <ion-select-option [value]="option.value">{{ option.title }}</ion-select-option>
-        }
-      </ion-select>
-      <question-marks></question-marks>
-    </ion-item>
+    @if (select; as question) {
+      <ion-item class="cv-question-item" [class.cv-select-question-empty]="isEmpty">
+        <ion-select
+          [id]="question.key"
+          [formControl]="widget.formControl"
+          [multiple]="question.multiple"
+          [label]="widget.labelText"
+          labelPlacement="stacked"
+          interface="alert"
+          [cancelText]="'cancel' | translate"
+          [okText]="'ok' | translate"
+          [helperText]="widget.errorText"
+          [errorText]="widget.errorText"
+        >
+          @if (!question.multiple && !question.hideEmptyValue) {
+            <ion-select-option value="">{{ 'select_input_empty_value' | translate }}</ion-select-option>
+          }
+          @for (option of question.values ?? []; track $index) {
+            <ion-select-option [value]="option.value">{{ option.title }}</ion-select-option>
+          }
+        </ion-select>
+        <question-marks></question-marks>
+      </ion-item>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, TranslatePipe, QuestionMarksComponent],

@@ -11,21 +11,23 @@ import { QuestionWidget } from '../question-widget';
 @Component({
   selector: 'question-textarea',
   template: `
-    <ion-item class="cv-question-item">
-      <ion-textarea
-        [id]="widget.question().key"
-        [rows]="textarea.rows"
-        [spellcheck]="false"
-        [placeholder]="widget.placeholderText"
-        [formControl]="widget.formControl"
-        [label]="widget.labelText"
-        labelPlacement="stacked"
-        [required]="widget.isQuestionRequired"
-        [helperText]="widget.errorText"
-        [errorText]="widget.errorText"
-      ></ion-textarea>
-      <question-marks></question-marks>
-    </ion-item>
+    @if (widget.question(); as question) {
+      <ion-item class="cv-question-item">
+        <ion-textarea
+          [id]="question.key"
+          [rows]="textarea.rows"
+          [spellcheck]="false"
+          [placeholder]="widget.placeholderText"
+          [formControl]="widget.formControl"
+          [label]="widget.labelText"
+          labelPlacement="stacked"
+          [required]="widget.isQuestionRequired"
+          [helperText]="widget.errorText"
+          [errorText]="widget.errorText"
+        ></ion-textarea>
+        <question-marks></question-marks>
+      </ion-item>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.Default,
   imports: [ReactiveFormsModule, IonItem, IonTextarea, QuestionMarksComponent],
