@@ -17,7 +17,7 @@ import {
   TextareaQuestion,
   TextQuestion,
 } from '../questions';
-import { LOCATION_CHOOSER_TITLE_ID, LocationAutocompleteComponent } from '../../../shared/components/location-autocomplete';
+import { LocationAutocompleteComponent } from '../../../shared/components/location-autocomplete';
 import { QuestionManager, questionManagerFactory } from './question-manager';
 
 /** A modal opener whose window closes with the given result. */
@@ -296,7 +296,6 @@ describe('QuestionManager', () => {
       expect(modal.create).toHaveBeenCalledExactlyOnceWith({
         component: LocationAutocompleteComponent,
         componentProps: { q: 'Berlin', isQuestionRequired: true },
-        htmlAttributes: { 'aria-labelledby': LOCATION_CHOOSER_TITLE_ID },
       });
       expect(modal.present).toHaveBeenCalledTimes(1);
       expect(control.value).toBe(expected);

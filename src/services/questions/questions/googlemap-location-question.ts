@@ -10,11 +10,7 @@ export interface QuestionModalWindow {
 
 /** The app's modal opener, as far as the location questions use it. */
 export interface QuestionModalOpener {
-  create(options: {
-    component: Type<unknown>;
-    componentProps?: Record<string, unknown>;
-    htmlAttributes?: Record<string, string>;
-  }): Promise<QuestionModalWindow>;
+  create(options: { component: Type<unknown>; componentProps?: Record<string, unknown> }): Promise<QuestionModalWindow>;
 }
 
 /**
@@ -30,13 +26,8 @@ export async function chooseLocation(
     throw new Error('The location question has no modal opener');
   }
   // the chooser's code loads with its first use: most forms never open it
-  const { LocationAutocompleteComponent, LOCATION_CHOOSER_TITLE_ID } = await import('../../../shared/components/location-autocomplete');
-  const window = await modal.create({
-    component: LocationAutocompleteComponent,
-    componentProps: { q, isQuestionRequired },
-    // the dialog is named by its title
-    htmlAttributes: { 'aria-labelledby': LOCATION_CHOOSER_TITLE_ID },
-  });
+  const { LocationAutocompleteComponent } = await import('../../../shared/components/location-autocomplete');
+  const window = await modal.create({ component: LocationAutocompleteComponent, componentProps: { q, isQuestionRequired } });
   await window.present();
   const { data } = await window.onDidDismiss<unknown>();
   return typeof data === 'string' ? data : undefined;

@@ -1,5 +1,6 @@
+import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AbstractControl, FormGroup } from '@angular/forms';
+import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -14,6 +15,34 @@ import { QuestionManager, questionManagerFactory } from '../../../services/quest
 import { DateRangeQuestion, QuestionBase, QuestionDescriptor, QuestionModalOpener } from '../../../services/questions/questions';
 import { ASYNC_VALIDATION_DELAY, ASYNC_VALIDATOR_FINISHED, AsyncValidatorAnswer } from '../../../services/questions/validators';
 import { QuestionComponent } from './question.component';
+import { focusFirstInvalidField } from './question-fields';
+import { RangeKnobsDirective } from './kinds/range-knobs.directive';
+
+/** A form page as the app's pages build one: a widget per question, in a form element or not. */
+@Component({
+  template: `
+    @if (inForm()) {
+      <form [formGroup]="form()" (ngSubmit)="submitted = submitted + 1">
+        @for (question of questions(); track question.key) {
+          <question [question]="question" [form]="form()"></question>
+        }
+        <button type="submit" [disabled]="submitDisabled()">Go</button>
+      </form>
+    } @else {
+      @for (question of questions(); track question.key) {
+        <question [question]="question" [form]="form()"></question>
+      }
+    }
+  `,
+  imports: [ReactiveFormsModule, QuestionComponent],
+})
+class FormPageHost {
+  readonly questions = input.required<QuestionBase[]>();
+  readonly form = input.required<FormGroup>();
+  readonly inForm = input(false);
+  readonly submitDisabled = input(false);
+  submitted = 0;
+}
 
 interface FieldElement extends HTMLElement {
   type?: string;
@@ -73,6 +102,7 @@ describe('QuestionComponent', () => {
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
       ok: 'OK',
+      error_occurred: 'Error Occurred',
       from: 'from',
       to: 'to',
       km: 'km',
@@ -467,6 +497,163 @@ describe('QuestionComponent', () => {
       expect(rendered.widget.hasGroupError()).toBe(false);
       expect(rendered.widget.getErrors()).toEqual([]);
       expect(errorIcon(rendered)).toBeNull();
+    });
+  });
+
+  describe('for the keyboard and assistive technology', () => {
+    /** The widgets of a page, with the focus calls of each field's control recorded. */
+    async function renderPage(made: QuestionBase[], inputs: { inForm?: boolean; submitDisabled?: boolean } = {}) {
+      const form = builder.toFormGroup(made);
+      const fixture = TestBed.createComponent(FormPageHost);
+      fixture.componentRef.setInput('questions', made);
+      fixture.componentRef.setInput('form', form);
+      fixture.componentRef.setInput('inForm', inputs.inForm ?? false);
+      fixture.componentRef.setInput('submitDisabled', inputs.submitDisabled ?? false);
+      fixture.detectChanges();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      const focusedKeys: string[] = [];
+      for (const control of Array.from(element.querySelectorAll<HTMLElement & { setFocus?: unknown }>('ion-input, ion-select, ion-textarea'))) {
+        control.setFocus = () => focusedKeys.push(control.id);
+      }
+      const formElement = element.querySelector('form');
+      const submits = formElement ? vi.spyOn(formElement, 'requestSubmit').mockImplementation(() => undefined) : undefined;
+      const pressEnter = (key: string): KeyboardEvent => {
+        const event = new KeyboardEvent('keypress', { key: 'Enter', bubbles: true, cancelable: true });
+        element.querySelector(`ion-input#${key}`)?.dispatchEvent(event);
+        return event;
+      };
+      return { fixture, form, focusedKeys, submits, pressEnter };
+    }
+
+    /** The dialog takes the name its window element was given when it was made. */
+    const dialogNames = (rendered: Rendered): (string | null | undefined)[] =>
+      Array.from(rendered.block().querySelectorAll('ion-modal')).map(
+        (modal) => modal.getAttribute('aria-label') ?? modal.shadowRoot?.querySelector('[role="dialog"]')?.getAttribute('aria-label'),
+      );
+
+    const required = (key: string, type = 'text'): QuestionBase => question({ type, key, label: key, validators: [{ name: 'require' }] });
+
+    it('a refused submit focuses the first field that shows an error, in screen order', async () => {
+      const page = await renderPage([question({ type: 'text', key: 'nickname', label: 'Nickname' }), required('city'), required('email', 'email')]);
+      expect(focusFirstInvalidField(page.form)).toBe(false);
+
+      builder.validateForm(page.form);
+
+      expect(focusFirstInvalidField(page.form)).toBe(true);
+      expect(page.focusedKeys).toEqual(['city']);
+      page.form.controls['city'].setValue('Lyon');
+      expect(focusFirstInvalidField(page.form)).toBe(true);
+      expect(page.focusedKeys).toEqual(['city', 'email']);
+    });
+
+    it('a field forgets its page when it goes: a later form of the page is not confused with it', async () => {
+      const page = await renderPage([required('city')]);
+      builder.validateForm(page.form);
+      page.fixture.destroy();
+
+      expect(focusFirstInvalidField(page.form)).toBe(false);
+    });
+
+    it.each<[string, { inForm?: boolean; submitDisabled?: boolean }, string, { prevented: boolean; submits: number; focused: string[] }]>([
+      ['towards a later text field, it leaves the move there to the shared directive', { inForm: true }, 'first', { prevented: false, submits: 0, focused: ['second'] }],
+      ['in the last field of a form, it submits the form once', { inForm: true }, 'second', { prevented: true, submits: 1, focused: [] }],
+      ['in the last field of a form whose button is disabled, it submits nothing', { inForm: true, submitDisabled: true }, 'second', { prevented: true, submits: 0, focused: [] }],
+      ['in the last text field outside a form, it moves on to the next question', {}, 'second', { prevented: true, submits: 0, focused: ['kind'] }],
+    ])('Enter: %s', async (_case, inputs, key, expected) => {
+      const values = [{ value: 'a', title: 'A' }];
+      const page = await renderPage([required('first'), required('second', 'email'), question({ type: 'select', key: 'kind', label: 'Kind', values })], inputs);
+
+      const event = page.pressEnter(key);
+
+      expect({ prevented: event.defaultPrevented, submits: page.submits?.mock.calls.length ?? 0, focused: page.focusedKeys }).toEqual(expected);
+    });
+
+    it.each<[string, QuestionDescriptor, string]>([
+      ['text', { type: 'text', key: 'f', label: 'Name', validators: [{ name: 'require' }] }, 'ion-input'],
+      ['textarea', { type: 'textarea', key: 'f', label: 'About', validators: [{ name: 'require' }] }, 'ion-textarea'],
+      ['select', { type: 'select', key: 'f', label: 'Kind', values: [{ value: 'a', title: 'A' }], validators: [{ name: 'require' }] }, 'ion-select'],
+      ['checkbox', { type: 'checkbox', key: 'f', label: 'Agree', validators: [{ name: 'require' }] }, 'ion-toggle'],
+      ['location', { type: 'googlemap_location', key: 'f', label: 'Town', validators: [{ name: 'require' }] }, 'ion-input'],
+    ])('%s: the error messages show under the field and are its description, once it shows its error', async (_type, descriptor, tag) => {
+      const rendered = await render(question(descriptor));
+      const field = (): HTMLElement & { helperText?: string; errorText?: string } => rendered.block().querySelector(tag)!;
+      expect([field().helperText, field().errorText]).toEqual([undefined, undefined]);
+
+      builder.validateForm(rendered.form);
+
+      // the field shows one or the other as it judges itself touched: both say the same
+      expect([field().helperText, field().errorText]).toEqual(['Please fill in this field', 'Please fill in this field']);
+      expect(rendered.block().querySelector('.cv-question-error')?.getAttribute('aria-label')).toBe(`Error Occurred: ${descriptor.label}`);
+    });
+
+    it('date: the button reads its label and its date, and its errors under it', async () => {
+      const rendered = await render(question({ type: 'age', key: 'f', label: 'Birthday', validators: [{ name: 'require' }] }));
+      const opener = (): HTMLElement => rendered.block().querySelector('.cv-question-date-value')!;
+      const namesOf = (ids: string | null): string[] =>
+        (ids ?? '').split(' ').map((id) => textOf(rendered.element.querySelector(`[id="${id}"]`)));
+      expect(opener().tagName).toBe('BUTTON');
+      expect(namesOf(opener().getAttribute('aria-labelledby'))).toEqual(['Birthday', 'Choose a date']);
+      expect(opener().hasAttribute('aria-describedby')).toBe(false);
+      expect(dialogNames(rendered)).toEqual(['Birthday']);
+
+      builder.validateForm(rendered.form);
+
+      expect(namesOf(opener().getAttribute('aria-describedby'))).toEqual(['Please fill in this field']);
+    });
+
+    it('date_range: each button reads the range, its end and its date; each dialog is named so', async () => {
+      const rendered = await render(question({ type: 'date_range', key: 'f', label: 'Holidays', value: { start: '2026-07-01', end: null } }));
+      const openers = Array.from(rendered.block().querySelectorAll('.cv-question-date-value'));
+
+      expect(
+        openers.map((opener) =>
+          (opener.getAttribute('aria-labelledby') ?? '').split(' ').map((id) => textOf(rendered.element.querySelector(`[id="${id}"]`))),
+        ),
+      ).toEqual([
+        ['Holidays', 'from', 'Jul 01, 2026'],
+        ['Holidays', 'to', 'Choose a date'],
+      ]);
+      expect(dialogNames(rendered)).toEqual(['Holidays from', 'Holidays to']);
+    });
+
+    it.each<[string, QuestionDescriptor, string | null, string | null]>([
+      ['a web address reads left to right', { type: 'url', key: 'f', label: 'Site' }, null, 'ltr'],
+      ['an e-mail address reads left to right', { type: 'email', key: 'f', label: 'E-mail' }, null, 'ltr'],
+      ['a plain text follows the page', { type: 'text', key: 'f', label: 'Name' }, null, null],
+      ['a plain text takes the direction its page gives', { type: 'text', key: 'f', label: 'Site' }, 'ltr', 'ltr'],
+    ])('%s', async (_case, descriptor, inputDir, expected) => {
+      const made = question(descriptor);
+      const form = builder.toFormGroup([made]);
+      const fixture = TestBed.createComponent(QuestionComponent);
+      fixture.componentRef.setInput('question', made);
+      fixture.componentRef.setInput('form', form);
+      fixture.componentRef.setInput('inputDir', inputDir);
+      fixture.detectChanges();
+      const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+
+      // the field hands the attribute on to its own input
+      expect(field.getAttribute('dir') ?? field.querySelector('input')?.getAttribute('dir') ?? null).toBe(expected);
+    });
+
+    it('a required text says so to assistive technology; a select does not claim it on its button', async () => {
+      const text = await render(required('f'));
+      const select = await render(question({ type: 'select', key: 'g', values: [], validators: [{ name: 'require' }] }));
+
+      expect((text.block().querySelector('ion-input') as HTMLIonInputElement).required).toBe(true);
+      expect((select.block().querySelector('ion-select') as HTMLIonSelectElement).required).toBe(false);
+    });
+
+    it('range: the knobs are named after the range, "from" the lower and "to" the upper one', async () => {
+      const rendered = await render(question({ type: 'range', key: 'f', label: "Partner's age", value: { lower: 25, upper: 40 } }));
+      const range = rendered.block().querySelector('ion-range')!;
+
+      expect(range.getAttribute('aria-label') ?? "Partner's age").toBe("Partner's age");
+      expect(rendered.fixture.debugElement.query((node) => node.name === 'ion-range').injector.get(RangeKnobsDirective).rangeKnobs()).toEqual([
+        { name: "Partner's age from" },
+        { name: "Partner's age to" },
+      ]);
     });
   });
 
