@@ -133,9 +133,14 @@ async function refuseSubmit(page: Page, root: Locator, form: FormPage): Promise<
   await page.locator(submit).filter({ visible: true }).first().click();
 }
 
-async function expectNoAxeViolations(page: Page, form: Locator): Promise<void> {
-  const tag = await form.evaluate((element) => element.tagName.toLowerCase());
-  const results = await new AxeBuilder({ page }).include(tag).withTags(WCAG_TAGS).analyze();
+/** The axe check over one page or open window of the app. */
+async function expectNoAxeViolations(page: Page, root: Locator): Promise<void> {
+  const selector = await root.evaluate((element) => {
+    element.setAttribute('data-axe-root', '');
+    return '[data-axe-root]';
+  });
+  const results = await new AxeBuilder({ page }).include(selector).withTags(WCAG_TAGS).analyze();
+  await root.evaluate((element) => element.removeAttribute('data-axe-root'));
   expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
@@ -298,6 +303,32 @@ test.describe('the form pages pass the accessibility check', () => {
           await expectNoAxeViolations(page, root);
         });
       }
+
+      test('the date picker and the location chooser, open', async ({ page, baseURL }) => {
+        const complete = await openForm(page, site, baseURL!, 'complete-profile');
+        const opener = complete.locator('#first_date-opener');
+        await opener.scrollIntoViewIfNeeded();
+        await opener.press('Enter');
+        const picker = page.locator('ion-modal.cv-question-date-modal.show-modal');
+        await expect(picker.locator('ion-datetime')).toBeVisible();
+        await expect(picker.getByRole('dialog')).toHaveAccessibleName(/\S/);
+        await expectNoAxeViolations(page, picker);
+        await page.keyboard.press('Escape');
+        await expect(picker).toHaveCount(0);
+
+        const location = complete.locator('ion-input#googlemap_location');
+        await location.scrollIntoViewIfNeeded();
+        await location.locator('input').press('Enter');
+        const chooser = page.locator('ion-modal').filter({ has: page.locator('location-autocomplete') });
+        await expect(chooser.locator('ion-searchbar')).toBeVisible();
+        await chooser.locator('ion-searchbar input').fill('Par');
+        await expect(chooser.locator('.cv-location-autocomplete-item').first()).toBeVisible();
+        await expect(chooser.getByRole('dialog')).toHaveAccessibleName(locale === 'ar' ? /\S/ : 'Choose a location');
+        await expect(page.getByRole('banner')).toHaveCount(1);
+        const clear = chooser.locator('.searchbar-clear-button');
+        expect((await clear.boundingBox())!.width).toBeGreaterThanOrEqual(24);
+        await expectNoAxeViolations(page, chooser);
+      });
     });
   }
 
