@@ -98,7 +98,7 @@ async function focused(page: Page): Promise<string> {
     }
     // from the inner element out to the control that holds it, across the controls' own trees
     let control: Element | null = element;
-    while (control && !control.matches('ion-input, ion-textarea, ion-select, ion-toggle, ion-range, ion-button, .cv-question-date-value')) {
+    while (control && !control.matches('ion-input, ion-textarea, ion-select, ion-toggle, ion-range, ion-button, ion-back-button, .cv-question-date-value')) {
       control = control.parentElement ?? ((control.getRootNode() as ShadowRoot).host ?? null);
     }
     if (!control) {
@@ -134,6 +134,22 @@ async function refuseSubmit(page: Page, root: Locator, form: FormPage): Promise<
 }
 
 /** The axe check over one page or open window of the app. */
+/** Going round the page, Tab reaches each of the stops, in this order. */
+async function expectTabReaches(page: Page, expected: string[]): Promise<void> {
+  const stops = await tabStops(page, 2 * expected.length + 4);
+  const round = stops.slice(stops.indexOf(expected[0])).filter((stop) => expected.includes(stop));
+  expect(round.slice(0, expected.length)).toEqual(expected);
+}
+
+/** Enter in an empty field refuses the submit, and the field says why, with the focus on it. */
+async function expectRefusedByEnter(page: Page, input: Locator): Promise<void> {
+  await input.focus();
+  await page.keyboard.press('Enter');
+  await expect(input).toBeFocused();
+  await expect(input).toHaveAttribute('aria-invalid', 'true');
+  await expect(input).toHaveAccessibleDescription(/\S/);
+}
+
 async function expectNoAxeViolations(page: Page, root: Locator): Promise<void> {
   const selector = await root.evaluate((element) => {
     element.setAttribute('data-axe-root', '');
@@ -160,10 +176,7 @@ test.describe('the form pages by keyboard', () => {
     await address.focus();
     expect(await tabStops(page, 1)).toEqual(['cv-app-url-next']);
 
-    await address.focus();
-    await page.keyboard.press('Enter');
-    await expect(address).toBeFocused();
-    await expect(address).toHaveAttribute('aria-invalid', 'true');
+    await expectRefusedByEnter(page, address);
     await expect(address).toHaveAccessibleDescription('You have to enter your site address');
 
     await address.fill(new URL(baseURL!).host);
@@ -228,15 +241,14 @@ test.describe('the form pages by keyboard', () => {
 
   test('password reset: Enter goes from step to step; a refused step focuses the wrong field', async ({ page, baseURL }) => {
     const emailStep = await openForm(page, site, baseURL!, 'forgot-password');
-    await field(emailStep, 'email').focus();
-    await page.keyboard.press('Enter');
-    await expect(field(emailStep, 'email')).toBeFocused();
-    await expect(field(emailStep, 'email')).toHaveAttribute('aria-invalid', 'true');
+    await expectTabReaches(page, ['cv-forgot-password-back', 'cv-forgot-password-next', 'email']);
+    await expectRefusedByEnter(page, field(emailStep, 'email'));
     await expect(field(emailStep, 'email')).toHaveAttribute('dir', 'ltr');
 
     await field(emailStep, 'email').fill(DEMO.email);
     await page.keyboard.press('Enter');
     const codeStep = await shown(page.locator('forgot-password-check-code'));
+    await expectRefusedByEnter(page, field(codeStep, 'code'));
     const codes = (await (await page.request.get(`/__test__/codes?email=${encodeURIComponent(DEMO.email)}`)).json()) as { code: string }[];
     await field(codeStep, 'code').fill(codes[codes.length - 1].code);
     await page.keyboard.press('Enter');
@@ -251,14 +263,10 @@ test.describe('the form pages by keyboard', () => {
     await expect(field(passwordStep, 'repeatPassword')).toHaveAccessibleDescription(/\S/);
   });
 
-  test('e-mail verification: a refused code focuses the field; Tab reaches the buttons', async ({ page, baseURL }) => {
+  test('e-mail verification: Tab reaches the field and every button; a refused code focuses the field', async ({ page, baseURL }) => {
     const codePage = await openForm(page, site, baseURL!, 'verify-email');
-    await field(codePage, 'code').focus();
-    await page.keyboard.press('Enter');
-    await expect(field(codePage, 'code')).toBeFocused();
-    await expect(field(codePage, 'code')).toHaveAttribute('aria-invalid', 'true');
-    const stops = await tabStops(page, 2);
-    expect(stops.every((stop) => stop !== 'body')).toBe(true);
+    await expectTabReaches(page, ['code', 'cv-verify-email-submit', 'cv-verify-email-open-check-email', 'cv-verify-email-back']);
+    await expectRefusedByEnter(page, field(codePage, 'code'));
   });
 
   test('profile completion: Tab reaches every control of every kind; a refused done focuses the first wrong field', async ({ page, baseURL }) => {
