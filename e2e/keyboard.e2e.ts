@@ -194,6 +194,9 @@ test.describe('the form pages by keyboard', () => {
     expect(await tabStops(page, 4)).toEqual(['password', 'cv-login__submit', 'cv-login__forgot-password', 'cv-login__sign-up']);
 
     await field(login, 'login').focus();
+    // the focused field shows a ring, though its own input takes the outline off
+    await expect(login.locator('ion-input#login')).toHaveCSS('outline-style', 'solid');
+    await expect(login.locator('ion-input#password')).toHaveCSS('outline-style', 'none');
     await page.keyboard.press('Enter');
     await expect(field(login, 'password')).toBeFocused();
     await page.keyboard.press('Enter');
