@@ -195,8 +195,9 @@ test.describe('the form pages by keyboard', () => {
 
     await field(login, 'login').focus();
     // the focused field shows a ring, though its own input takes the outline off
-    await expect(login.locator('ion-input#login')).toHaveCSS('outline-style', 'solid');
-    await expect(login.locator('ion-input#password')).toHaveCSS('outline-style', 'none');
+    const row = (key: string): Locator => login.locator('ion-item').filter({ has: page.locator(`ion-input#${key}`) });
+    await expect(row('login')).toHaveCSS('outline-style', 'solid');
+    await expect(row('password')).toHaveCSS('outline-style', 'none');
     await page.keyboard.press('Enter');
     await expect(field(login, 'password')).toBeFocused();
     await page.keyboard.press('Enter');
