@@ -284,6 +284,11 @@ test.describe('the form pages by keyboard', () => {
       'googlemap_location', 'search_location-distance', 'search_location', 'cv-complete-logout',
     ]);
 
+    // from the last text field Enter moves on to the next question, a select
+    await field(complete, 'secret_word').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toBe('languages');
+
     await complete.locator('.cv-complete-submit').click();
     await expect.poll(() => focused(page)).toBe('real_name');
     await expect(field(complete, 'real_name')).toHaveAttribute('aria-invalid', 'true');

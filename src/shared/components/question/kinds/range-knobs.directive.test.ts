@@ -32,7 +32,7 @@ describe('RangeKnobsDirective', () => {
   }
 
   afterEach(() => {
-    document.dir = '';
+    document.documentElement.dir = '';
   });
 
   it('names the knobs by value, the lower one first, also once they have crossed', () => {
@@ -60,7 +60,7 @@ describe('RangeKnobsDirective', () => {
     ['left to right, the arrow keys reach the knob as they are', '', ['ArrowLeft', 'ArrowRight', 'ArrowUp']],
     ['right to left, left and right swap, as the slider starts on the right', 'rtl', ['ArrowRight', 'ArrowLeft', 'ArrowUp']],
   ])('%s', (_case, dir, expected) => {
-    document.dir = dir;
+    document.documentElement.dir = dir;
     const { knobs, keys } = slider([30]);
 
     for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowUp']) {

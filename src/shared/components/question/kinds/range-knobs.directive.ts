@@ -77,6 +77,7 @@ function setAttribute(element: HTMLElement, name: string, value: string | null):
 
 /** As the slider itself decides it: its own direction, else the document's. */
 function isRightToLeft(element: HTMLElement): boolean {
-  const own = element.dir || element.ownerDocument.dir;
+  const document = element.ownerDocument;
+  const own = element.dir || document.dir || document.documentElement.dir || '';
   return own.toLowerCase() === 'rtl';
 }
