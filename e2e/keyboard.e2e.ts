@@ -284,10 +284,10 @@ test.describe('the form pages by keyboard', () => {
       'googlemap_location', 'search_location-distance', 'search_location', 'cv-complete-logout',
     ]);
 
-    // from the last text field Enter moves on to the next question, a select
+    // Enter moves on to the next field the member types into
     await field(complete, 'secret_word').focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => focused(page)).toBe('languages');
+    await expect.poll(() => focused(page)).toBe('about_me');
 
     await complete.locator('.cv-complete-submit').click();
     await expect.poll(() => focused(page)).toBe('real_name');
