@@ -1,13 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { Site, storeOnDevice } from './support';
+import { expectAccessible, Site, storeOnDevice } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 const NOOR = { id: 16, userName: 'noor', email: 'noor@example.com' };
 const TOMAS = { id: 17, userName: 'tomas', email: 'tomas@example.com' };
-
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 /** The form pages, each with the way to open it on a fresh app. */
 type FormPage = 'app-url' | 'login' | 'join-initial' | 'join-questions' | 'forgot-password' | 'verify-email' | 'complete-profile';
@@ -148,16 +145,6 @@ async function expectRefusedByEnter(page: Page, input: Locator): Promise<void> {
   await expect(input).toBeFocused();
   await expect(input).toHaveAttribute('aria-invalid', 'true');
   await expect(input).toHaveAccessibleDescription(/\S/);
-}
-
-async function expectNoAxeViolations(page: Page, root: Locator): Promise<void> {
-  const selector = await root.evaluate((element) => {
-    element.setAttribute('data-axe-root', '');
-    return '[data-axe-root]';
-  });
-  const results = await new AxeBuilder({ page }).include(selector).withTags(WCAG_TAGS).analyze();
-  await root.evaluate((element) => element.removeAttribute('data-axe-root'));
-  expect(results.violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 test.describe('the form pages by keyboard', () => {
@@ -313,11 +300,11 @@ test.describe('the form pages pass the accessibility check', () => {
         test(`${form}, untouched and after a refused submit`, async ({ page, baseURL }) => {
           const root = await openForm(page, site, baseURL!, form);
           await expect(page.locator('html')).toHaveAttribute('dir', locale === 'ar' ? 'rtl' : /^(ltr)?$/);
-          await expectNoAxeViolations(page, root);
+          await expectAccessible(page);
 
           await refuseSubmit(page, root, form);
           await expect(root.locator('.cv-question-error').first()).toBeVisible();
-          await expectNoAxeViolations(page, root);
+          await expectAccessible(page);
         });
       }
 
@@ -329,7 +316,7 @@ test.describe('the form pages pass the accessibility check', () => {
         const picker = page.locator('ion-modal.cv-question-date-modal.show-modal');
         await expect(picker.locator('ion-datetime')).toBeVisible();
         await expect(picker.getByRole('dialog')).toHaveAccessibleName(/\S/);
-        await expectNoAxeViolations(page, picker);
+        await expectAccessible(page);
         await page.keyboard.press('Escape');
         await expect(picker).toHaveCount(0);
 
@@ -344,7 +331,7 @@ test.describe('the form pages pass the accessibility check', () => {
         await expect(page.getByRole('banner')).toHaveCount(1);
         const clear = chooser.locator('.searchbar-clear-button');
         expect((await clear.boundingBox())!.width).toBeGreaterThanOrEqual(24);
-        await expectNoAxeViolations(page, chooser);
+        await expectAccessible(page);
       });
     });
   }

@@ -302,7 +302,8 @@ describe('QuestionComponent', () => {
       rendered.control.updateValueAndValidity();
 
       errorIcon(rendered)?.click();
-      await Promise.resolve();
+      // the alert's code arrives on first use
+      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
 
       expect(alerts.create).toHaveBeenCalledOnce();
       expect(modal.create).not.toHaveBeenCalled();
@@ -432,7 +433,7 @@ describe('QuestionComponent', () => {
       expect(rendered.widget.getErrors()).toEqual(['"nonsense" is shorter than 20 characters', 'Please enter a web address']);
 
       errorIcon(rendered)?.click();
-      await Promise.resolve();
+      await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
       expect(alerts.create).toHaveBeenCalledExactlyOnceWith(
         expect.objectContaining({
           subHeader: '"nonsense" is shorter than 20 characters\nPlease enter a web address\n',

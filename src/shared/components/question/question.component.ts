@@ -13,13 +13,13 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AppEventsService } from '../../../services/app-events';
+import { OverlaysService } from '../../../services/overlays';
 import { QuestionBase, TextQuestion } from '../../../services/questions/questions';
 import {
   ASYNC_VALIDATOR_FINISHED,
@@ -88,7 +88,7 @@ export class QuestionComponent implements OnInit, OnDestroy, QuestionField, Ques
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly validators = inject(Validators);
   private readonly requireValidator = inject(RequireValidator);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlaysService);
   readonly translate = inject(TranslateService);
   readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
@@ -201,7 +201,7 @@ export class QuestionComponent implements OnInit, OnDestroy, QuestionField, Ques
   /** The tap stays here: on a location field it must not open the chooser as well. */
   async showErrors(event: Event): Promise<void> {
     event.stopPropagation();
-    const alert = await this.alertController.create({
+    const alert = await (await this.overlays.alerts()).create({
       // plain text: the alert's sub-title is never read as markup
       subHeader: this.getErrors()
         .map((text) => text + '\n')
