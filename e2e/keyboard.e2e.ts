@@ -328,7 +328,8 @@ test.describe('the form pages pass the accessibility check', () => {
         await chooser.locator('ion-searchbar input').fill('Par');
         await expect(chooser.locator('.cv-location-autocomplete-item').first()).toBeVisible();
         await expect(chooser.getByRole('dialog')).toHaveAccessibleName(locale === 'ar' ? /\S/ : 'Choose a location');
-        await expect(page.getByRole('banner')).toHaveCount(1);
+        // the chooser's header is no banner of its own (the page's one is hidden under the window)
+        await expect(chooser.getByRole('banner')).toHaveCount(0);
         const clear = chooser.locator('.searchbar-clear-button');
         expect((await clear.boundingBox())!.width).toBeGreaterThanOrEqual(24);
         await expectAccessible(page);
