@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { Site, storeOnDevice } from './support';
+import { Site, storeOnDevice, waitUntilReadyOffline } from './support';
 
 const TOMAS = { id: 17, userName: 'tomas', email: 'tomas@example.com' };
 
@@ -63,9 +63,7 @@ test.describe('the content security policy', () => {
 
     await page.reload();
     await expect(page.locator('login')).toBeVisible();
-    const warmUp = page.locator('ion-content[hidden]');
-    await warmUp.waitFor({ state: 'attached', timeout: 10_000 });
-    await warmUp.waitFor({ state: 'detached' });
+    await waitUntilReadyOffline(page);
     await context.setOffline(true);
     await page.locator('login').getByRole('button', { name: 'Sign up' }).click();
     await expect(page.locator('app-no-internet')).toBeVisible();

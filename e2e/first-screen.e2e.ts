@@ -1,19 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { Site, storeOnDevice, watchConsoleErrors } from './support';
-
-/** Pulls the refresher of the page (its element name) down, as a finger would. */
-async function pullToRefresh(page: Page, pageName: string): Promise<void> {
-  const content = page.locator(`${pageName} ion-content`);
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x, box.y + 20 + step * 25);
-  }
-  await page.mouse.up();
-}
+import { pullToRefresh, Site, storeOnDevice, waitUntilReadyOffline, watchConsoleErrors } from './support';
 
 test.describe('the first screen', () => {
   let site: Site;
@@ -50,9 +37,7 @@ test.describe('the first screen', () => {
     await page.goto('/');
     await expect(page.locator('login')).toBeVisible();
     // what the state pages need offline is fetched once the app is idle
-    const warmUp = page.locator('ion-content[hidden]');
-    await warmUp.waitFor({ state: 'attached', timeout: 10_000 });
-    await warmUp.waitFor({ state: 'detached' });
+    await waitUntilReadyOffline(page);
 
     await context.setOffline(true);
     await page.locator('login').getByRole('button', { name: 'Sign up' }).click();

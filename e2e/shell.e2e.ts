@@ -1,19 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { Site, storeOnDevice, watchConsoleErrors } from './support';
-
-/** Pulls the page's refresher down, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = page.locator('ion-content').last();
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x, box.y + 20 + step * 25);
-  }
-  await page.mouse.up();
-}
+import { pullToRefresh, Site, storeOnDevice, watchConsoleErrors } from './support';
 
 test.describe('the app shell', () => {
   let site: Site;
