@@ -17,7 +17,7 @@ import { SiteConfigsService } from '../services/site-configs';
 import { InstallPwaBannerComponent } from '../shared/components/install-pwa-banner/install-pwa-banner.component';
 import { PagePreloaderComponent } from '../shared/components/page-preloader/page-preloader.component';
 import { BaseApp } from './base-app';
-import { prefetchOfflineCode, whenIdle } from './offline-ready';
+import { prefetchOfflineCode, whenSettled } from './offline-ready';
 import { PAGES } from './pages';
 
 /** The frame that holds the root navigation; it starts the app and keeps it in a sound state. */
@@ -198,8 +198,8 @@ export class App extends BaseApp implements AfterViewInit {
   }
 
   watchPagesNavigation(): void {
-    // once the first screen shows, what the state pages need offline is fetched on idle
-    this.nav.pageDidEnter$.pipe(take(1)).subscribe(() => whenIdle(() => void prefetchOfflineCode()));
+    // once the first screen has settled, what the state pages need offline is fetched
+    this.nav.pageDidEnter$.pipe(take(1)).subscribe(() => whenSettled(() => void prefetchOfflineCode()));
     this.nav.pageDidEnter$.subscribe((page) => {
       this.isStarting.set(false);
       this.pageLoadFailures = 0;

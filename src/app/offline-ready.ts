@@ -31,8 +31,7 @@ export async function warmUpRefresher(holdFor = REFRESHER_WARM_UP_MS): Promise<v
 
 /**
  * What must still work once the connection is gone: the no-internet and error pages and their
- * pull-to-refresh. Fetched while the app is idle after its first screen, so the first screen
- * does not wait for it.
+ * pull-to-refresh. Fetched once the first screen has settled, so that it takes nothing from it.
  */
 export function prefetchOfflineCode(): Promise<void> {
   return Promise.all([PAGES.AppNoInternetPage.load(), PAGES.AppErrorPage.load(), warmUpRefresher()]).then(
@@ -41,11 +40,19 @@ export function prefetchOfflineCode(): Promise<void> {
   );
 }
 
-/** Runs the task once the browser has nothing more urgent to do (at the latest after `timeout` ms). */
-export function whenIdle(task: () => void, timeout = 3000): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task(), { timeout });
-  } else {
-    setTimeout(task, 200);
-  }
+/** How long the first screen is left alone before the offline code is fetched. */
+export const OFFLINE_PREFETCH_DELAY_MS = 2000;
+
+/**
+ * Runs the task once the first screen has settled: after `delay` ms, when the browser has
+ * nothing more urgent to do (at the latest `timeout` ms later).
+ */
+export function whenSettled(task: () => void, delay = OFFLINE_PREFETCH_DELAY_MS, timeout = 3000): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => task(), { timeout });
+    } else {
+      task();
+    }
+  }, delay);
 }
