@@ -78,6 +78,9 @@ export class App extends BaseApp implements AfterViewInit {
   }
 
   async initializeApp(): Promise<void> {
+    if (this.application.getApiUrl() !== null) {
+      this.prefetchFirstPage();
+    }
     await this.platform.ready();
     void this.statusBar.styleDefault().catch(() => undefined);
     void this.keyboard.setScrollDisabled(false).catch(() => undefined);
@@ -96,13 +99,13 @@ export class App extends BaseApp implements AfterViewInit {
       void this.nav.setRoot(PAGES.AppUrlPage);
       return;
     }
-    this.prefetchFirstPage();
     this.loadDependencies();
   }
 
   /**
-   * The page that will most likely show first starts loading along with the configuration and
-   * the translations, instead of after them; the module system keeps it for when it is set.
+   * The page that will most likely show first starts loading at once, alongside the
+   * configuration and the translations rather than after them; the module system keeps it for
+   * when it is set.
    */
   prefetchFirstPage(): void {
     const firstPage = this.auth.isAuthenticated() ? PAGES.DashboardPage : PAGES.LoginPage;
