@@ -29,7 +29,7 @@ import { PAGES } from './pages';
     <ion-app>
       <ion-nav #rootNav [swipeGesture]="false"></ion-nav>
       @if (isStarting()) {
-        <page-preloader role="progressbar" aria-busy="true"></page-preloader>
+        <page-preloader></page-preloader>
       }
       <!-- only mobile Safari can use it: its code loads once the app is idle -->
       @defer (on idle) {
