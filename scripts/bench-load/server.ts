@@ -54,6 +54,10 @@ export function startServer(page: ServedPage, port: number): Promise<Server> {
     const candidate = normalize(join(root, path));
     const inside = candidate.startsWith(root + sep);
     const file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(root, 'index.html');
+    if (!existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
     const isPage = file === join(root, 'index.html');
     let body = readFileSync(file);
     if (isPage && page.headStart) {
