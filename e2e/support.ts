@@ -174,3 +174,23 @@ function describeFinding(finding: Finding): string {
   const nodes = finding.nodes.map((node) => `\n  ${node.target}\n    ${node.summary}`);
   return `${finding.direction} ${finding.rule}: ${finding.help}${nodes.join('')}`;
 }
+
+/** Pulls the refresher of the page (its element name; the last page when none) down, as a finger would. */
+export async function pullToRefresh(page: Page, pageName?: string): Promise<void> {
+  const content = pageName ? page.locator(`${pageName} ion-content`) : page.locator('ion-content').last();
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x, box.y + 20 + step * 25);
+  }
+  await page.mouse.up();
+}
+
+/** Waits until the app, idle after its first screen, has fetched what its state pages need offline. */
+export async function waitUntilReadyOffline(page: Page): Promise<void> {
+  const warmUp = page.locator('ion-content[hidden]');
+  await warmUp.waitFor({ state: 'attached', timeout: 10_000 });
+  await warmUp.waitFor({ state: 'detached' });
+}
