@@ -59,7 +59,8 @@ test.describe('the dashboard', () => {
 
     const dashboard = dashboardOf(page);
     await expect(dashboard.root).toBeVisible();
-    await expect(dashboard.current.getByRole('heading', { name: 'My profile' })).toBeVisible();
+    // the match window may already cover the page, hiding it from screen readers
+    await expect(dashboard.current.getByRole('heading', { name: 'My profile', includeHidden: true })).toBeVisible();
 
     const modal = page.locator('ion-modal matched-user');
     await expect(modal.getByRole('heading', { level: 1, name: "It's a match!" })).toBeVisible();
