@@ -7,6 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { UserService } from '../../services/user';
+import { TinderComponent } from './components/tinder/tinder.component';
 
 /**
  * The signed-in member's first page; it stands in for the dashboard until its tabs are built.
@@ -15,7 +16,7 @@ import { UserService } from '../../services/user';
 @Component({
   selector: 'dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, AsyncPipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, AsyncPipe, TinderComponent],
   template: `
     <ion-header>
       <ion-toolbar><ion-title>{{ 'dashboard_page_header' | translate }}</ion-title></ion-toolbar>
@@ -25,6 +26,7 @@ import { UserService } from '../../services/user';
       @if (me$ | async; as me) {
         <p class="cv-dashboard-member">{{ me.user.userName }}</p>
       }
+      <tinder [isDashboardLoading]="!(me$ | async)"></tinder>
     </ion-content>
   `,
 })
