@@ -51,6 +51,8 @@ export class CardStackDrag {
   private readonly gesture: Gesture;
   private card: HTMLElement | null = null;
   private dragged = false;
+  // where the finger went down: the framework measures its deltas from where the drag was recognised
+  private origin = { x: 0, y: 0 };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -66,7 +68,10 @@ export class CardStackDrag {
       gesturePriority: 100,
       direction: 'x',
       threshold: 4,
-      canStart: () => this.events.topCard() !== null,
+      canStart: (detail) => {
+        this.origin = { x: detail.startX, y: detail.startY };
+        return this.events.topCard() !== null;
+      },
       onStart: () => this.start(),
       onMove: (detail) => this.move(detail),
       onEnd: (detail) => this.end(detail),
@@ -92,10 +97,15 @@ export class CardStackDrag {
     this.dragged = true;
   }
 
+  private offsetOf(detail: GestureDetail): { x: number; y: number } {
+    return { x: detail.currentX - this.origin.x, y: detail.currentY - this.origin.y };
+  }
+
   private move(detail: GestureDetail): void {
     if (this.card) {
-      placeCard(this.card, detail.deltaX, detail.deltaY, 0);
-      this.events.dragMove(throwDirectionOf(detail.deltaX, detail.deltaY));
+      const offset = this.offsetOf(detail);
+      placeCard(this.card, offset.x, offset.y, 0);
+      this.events.dragMove(throwDirectionOf(offset.x, offset.y));
     }
   }
 
@@ -105,13 +115,14 @@ export class CardStackDrag {
     if (!card) {
       return;
     }
-    const confidence = this.config.throwOutConfidence(detail.deltaX, card.offsetWidth);
+    const offset = this.offsetOf(detail);
+    const confidence = this.config.throwOutConfidence(offset.x, card.offsetWidth);
     this.events.dragEnd();
-    if (confidence >= 1 && detail.deltaX !== 0) {
-      const direction = detail.deltaX < 0 ? swipeDirectionLeft : swipeDirectionRight;
+    if (confidence >= 1 && offset.x !== 0) {
+      const direction = offset.x < 0 ? swipeDirectionLeft : swipeDirectionRight;
       const { minThrowOutDistance: min, maxThrowOutDistance: max } = this.config;
       const distance = min + Math.random() * (max - min);
-      placeCard(card, Math.sign(detail.deltaX) * distance, detail.deltaY, THROW_OUT_DURATION);
+      placeCard(card, Math.sign(offset.x) * distance, offset.y, THROW_OUT_DURATION);
       this.later(() => this.events.thrownOut(direction, card), THROW_OUT_DURATION);
     } else {
       placeCard(card, 0, 0, SPRING_BACK_DURATION);
