@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  InjectionToken,
   OnInit,
   computed,
   inject,
@@ -35,6 +36,12 @@ export function loadPhotosSlider(): Promise<void> {
   return import('swiper/element').then(({ register }) => register());
 }
 
+/** How the viewer gets its slider; tests give one that leaves the element undefined. */
+export const PHOTOS_SLIDER_LOADER = new InjectionToken<() => Promise<void>>('photos-viewer.slider-loader', {
+  providedIn: 'root',
+  factory: () => loadPhotosSlider,
+});
+
 /** Anything but a number above 0 starts at the first image. */
 export function startIndexOf(activeIndex: unknown): number {
   const index = Number(activeIndex);
@@ -62,6 +69,7 @@ export class PhotosViewerComponent implements OnInit {
 
   private readonly modals = inject(ModalController);
   private readonly application = inject(ApplicationService);
+  private readonly loadSlider = inject(PHOTOS_SLIDER_LOADER);
 
   protected readonly photos = computed(() => (Array.isArray(this.urls()) ? (this.urls() as string[]) : []));
   protected readonly startIndex = computed(() => Math.min(startIndexOf(this.activeIndex()), Math.max(this.photos().length - 1, 0)));
@@ -79,7 +87,7 @@ export class PhotosViewerComponent implements OnInit {
   async ngOnInit(): Promise<void> {
     this.direction.set(this.application.getLanguageDirection());
     this.shownIndex.set(this.startIndex());
-    await loadPhotosSlider();
+    await this.loadSlider();
     this.isSliderReady.set(true);
   }
 
