@@ -21,7 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward, close, flag } from 'ionicons/icons';
+import { chevronBack, chevronForward, close, flag } from './photos-viewer-icons';
 
 import { ApplicationService } from '../../../services/application';
 import { ImageComponent } from '../image/image.component';

@@ -16,7 +16,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, heart, informationCircle, informationCircleOutline, locationOutline, lockClosedOutline, person } from 'ionicons/icons';
+import { close, heart, informationCircle, informationCircleOutline, locationOutline, lockClosedOutline, person } from './tinder-icons';
 import { Subscription } from 'rxjs';
 
 import { PAGES } from '../../../../app/pages';
