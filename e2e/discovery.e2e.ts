@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { BrowserContext, expect, Locator, Page, Request, test } from '@playwright/test';
+import { BrowserContext, devices, expect, Locator, Page, Request, test } from '@playwright/test';
 
 import { SERVER_EVENT_CHANNELS } from '../src/services/server-events/channels';
 import { Site, storeOnDevice, watchConsoleErrors } from './support';
@@ -52,6 +52,18 @@ async function dragTopCard(page: Page, cards: Locator, dx: number): Promise<void
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) {
     await page.mouse.move(x + (dx * step) / 12, y + step);
+  }
+  await page.mouse.up();
+}
+
+async function swipeSlider(page: Page, viewer: Locator, dx: number): Promise<void> {
+  const box = (await viewer.locator('swiper-container').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x - dx / 2, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(x - dx / 2 + (dx * step) / 10, y);
   }
   await page.mouse.up();
 }
@@ -150,7 +162,7 @@ test.describe('the swipe cards', () => {
   });
 
   test('without a position the view asks for one', async ({ browser, baseURL }) => {
-    const context = await browser.newContext({ baseURL, permissions: [] });
+    const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, permissions: [] });
     const page = await context.newPage();
     const cards = await openCards(page, baseURL);
     await expect(cards.locator('.cv-tinder-no-location')).toBeVisible();
@@ -168,7 +180,7 @@ test.describe('right to left', () => {
   let page: Page;
 
   test.beforeEach(async ({ browser, baseURL }) => {
-    context = await browser.newContext({ baseURL, locale: 'ar', geolocation: HERE, permissions: ['geolocation'], hasTouch: true, isMobile: true, viewport: { width: 412, height: 839 } });
+    context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'ar', geolocation: HERE, permissions: ['geolocation'] });
     page = await context.newPage();
   });
 
@@ -226,6 +238,12 @@ async function viewPhotosAndReport(page: Page, baseURL: string | undefined): Pro
   await viewer.locator('.cv-photos-viewer-next').click();
   await expect(viewer.locator('ion-title')).toHaveText(`3 / ${count}`);
   await viewer.locator('.cv-photos-viewer-previous').click();
+  await expect(viewer.locator('ion-title')).toHaveText(`2 / ${count}`);
+  // a swipe towards the start of the line shows the next image, in either direction
+  const isRtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
+  await swipeSlider(page, viewer, isRtl ? 200 : -200);
+  await expect(viewer.locator('ion-title')).toHaveText(`3 / ${count}`);
+  await swipeSlider(page, viewer, isRtl ? -200 : 200);
   await expect(viewer.locator('ion-title')).toHaveText(`2 / ${count}`);
 
   await viewer.locator('.cv-photos-viewer-flag').click();
