@@ -57,7 +57,17 @@ async function dragTopCard(page: Page, cards: Locator, dx: number): Promise<void
 }
 
 async function swipeSlider(page: Page, viewer: Locator, dx: number): Promise<void> {
-  const box = (await viewer.locator('swiper-container').boundingBox())!;
+  const slider = viewer.locator('swiper-container');
+  // a slide still moving from the last change takes no swipe
+  await expect
+    .poll(() =>
+      slider.evaluate((element) => {
+        const swiper = (element as HTMLElement & { swiper: { getTranslate(): number; snapGrid: number[]; snapIndex: number } }).swiper;
+        return Math.abs(Math.abs(swiper.getTranslate()) - swiper.snapGrid[swiper.snapIndex]) < 1;
+      }),
+    )
+    .toBe(true);
+  const box = (await slider.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
   await page.mouse.move(x - dx / 2, y);
