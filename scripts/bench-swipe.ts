@@ -5,13 +5,13 @@
 //
 // Needs a production build (the npm script makes one) and Debian's Chromium on PATH or in
 // CHROMIUM_PATH. The demo site runs in this process on port 8249.
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium, devices, Page } from '@playwright/test';
 
 import { createSite } from '../demo-site/server';
+import { findChromium } from '../playwright.config';
 
 const PORT = 8249;
 const CPU_SLOWDOWN = 4;
@@ -21,22 +21,6 @@ const DRAG_STEPS = 30;
 const DRAG_DISTANCE = 180;
 const SETTLE_MS = 600;
 const WARM_UP_MS = 300;
-
-function findChromium(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured && existsSync(configured)) {
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
