@@ -22,6 +22,13 @@ const DRAG_DISTANCE = 180;
 const SETTLE_MS = 600;
 const WARM_UP_MS = 300;
 
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -51,9 +58,15 @@ async function framesDuring(page: Page, act: () => Promise<void>): Promise<numbe
   })()`);
 }
 
-async function dragTopCard(page: Page): Promise<void> {
+async function topCardBox(page: Page): Promise<Box> {
+  await page.locator('tinder .cv-tinder-card--top').waitFor();
   const box = await page.locator('tinder .cv-tinder-card--top').boundingBox();
   if (!box) throw new Error('No card to drag');
+  return box;
+}
+
+/** Mouse input only: the card's place is looked up before, outside the measured frames. */
+async function dragCard(page: Page, box: Box): Promise<void> {
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
@@ -101,8 +114,8 @@ try {
   const atRest = median(await framesDuring(page, () => page.waitForTimeout(DRAG_STEPS * 16)));
   const longest: number[] = [];
   for (let drag = 1; drag <= DRAGS; drag++) {
-    await page.locator('tinder .cv-tinder-card--top').waitFor();
-    const frames = await framesDuring(page, () => dragTopCard(page));
+    const box = await topCardBox(page);
+    const frames = await framesDuring(page, () => dragCard(page, box));
     const max = Math.max(...frames);
     longest.push(max);
     console.log(
