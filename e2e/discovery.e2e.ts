@@ -35,6 +35,11 @@ async function openCards(page: Page, baseURL: string | undefined, values: Record
   return page.locator('tinder');
 }
 
+/** The demo member's search permission as the site pushes it. */
+function searchPermission(isAllowed: boolean): Record<string, unknown> {
+  return { id: 1001, permission: 'base_search_users', isAllowed, isPromoted: !isAllowed, isAllowedAfterTracking: false, creditsCost: 0, user: { id: DEMO.id } };
+}
+
 function topCard(cards: Locator): Locator {
   return cards.locator('.cv-tinder-card--top');
 }
@@ -154,10 +159,7 @@ test.describe('the swipe cards', () => {
     await expectAccessible(page);
     await expect.poll(async () => (await site.streams()).some((stream) => stream.memberId === DEMO.id)).toBe(true);
 
-    const permission = (isAllowed: boolean) => [
-      { id: 1001, permission: 'base_search_users', isAllowed, isPromoted: !isAllowed, isAllowedAfterTracking: false, creditsCost: 0, user: { id: DEMO.id } },
-    ];
-    await site.push(SERVER_EVENT_CHANNELS.permissions, permission(false), DEMO.id);
+    await site.push(SERVER_EVENT_CHANNELS.permissions, [searchPermission(false)], DEMO.id);
     await expect(cards.locator('.cv-tinder-no-permission')).toBeVisible();
     await expect(cards.locator('.cv-tinder-upgrade')).toBeVisible();
     await expectAccessible(page);
@@ -166,7 +168,7 @@ test.describe('the swipe cards', () => {
     await page.waitForTimeout(10_500);
     expect(await site.sent('/tinder-users/', 'GET')).toHaveLength(1);
 
-    await site.push(SERVER_EVENT_CHANNELS.permissions, permission(true), DEMO.id);
+    await site.push(SERVER_EVENT_CHANNELS.permissions, [searchPermission(true)], DEMO.id);
     await expect(topCard(cards)).toBeVisible();
     expect(await site.sent('/tinder-users/', 'GET')).toHaveLength(2);
   });
@@ -221,6 +223,25 @@ test.describe('right to left', () => {
   test('the photos viewer and the report modal', async ({ baseURL }) => {
     await viewPhotosAndReport(page, baseURL);
   });
+
+  test('the no-matches and not-permitted states', async ({ baseURL }) => {
+    await site.fail({ method: 'GET', path: '/tinder-users/', status: 200, body: [], times: 1 });
+    const cards = await openCards(page, baseURL);
+    await expect(cards.locator('.cv-tinder-nomatches__header')).toBeVisible();
+    await expectAccessible(page);
+    await expect.poll(async () => (await site.streams()).some((stream) => stream.memberId === DEMO.id)).toBe(true);
+    await site.push(SERVER_EVENT_CHANNELS.permissions, [searchPermission(false)], DEMO.id);
+    await expect(cards.locator('.cv-tinder-upgrade')).toBeVisible();
+    await expectAccessible(page);
+  });
+
+  test('without a position', async ({ browser, baseURL }) => {
+    const unplaced = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale: 'ar', permissions: [] });
+    const cards = await openCards(await unplaced.newPage(), baseURL);
+    await expect(cards.locator('.cv-tinder-no-location')).toBeVisible();
+    await expectAccessible(cards.page());
+    await unplaced.close();
+  });
 });
 
 test.describe('photos and reports', () => {
@@ -237,6 +258,7 @@ async function viewPhotosAndReport(page: Page, baseURL: string | undefined): Pro
   const profile = page.locator('profile-view');
   const photos = profile.locator('.cv-profile-photo');
   await expect(photos.first()).toBeVisible();
+  await expectAccessible(page);
   const count = await photos.count();
   await photos.first().click();
 
