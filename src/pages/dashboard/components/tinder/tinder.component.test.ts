@@ -426,6 +426,14 @@ describe('TinderComponent', () => {
       expect(topCard().style.transform).toBe('');
     });
 
+    it('before a like and a dislike were both made, no card is thrown: it springs back and the release likes', () => {
+      localStorage.removeItem('user_dislike_pressed');
+      drag([[100, 100], [140, 100], [200, 100], [280, 100]]);
+      expect(topCard().style.transform).toBe('');
+      expect(harness.matchActions().map((request) => request.request.body)).toEqual([{ userId: 2, ...LIKE }]);
+      expect(harness.cards()).toEqual(['member1, 30']);
+    });
+
     it('the preview takes the stack out of reach of drags', () => {
       harness.click('.cv-tinder-info-btn');
       drag([[100, 100], [200, 100], [300, 100]]);
