@@ -40,6 +40,21 @@ function searchPermission(isAllowed: boolean): Record<string, unknown> {
   return { id: 1001, permission: 'base_search_users', isAllowed, isPromoted: !isAllowed, isAllowedAfterTracking: false, creditsCost: 0, user: { id: DEMO.id } };
 }
 
+/** An empty first batch (the no-matches picture), then the search permission withdrawn. */
+async function emptyBatchThenNoPermission(page: Page, baseURL: string | undefined): Promise<Locator> {
+  await site.fail({ method: 'GET', path: '/tinder-users/', status: 200, body: [], times: 1 });
+  const cards = await openCards(page, baseURL);
+  await expect(cards.locator('.cv-tinder-nomatches__header')).toBeVisible();
+  await expectAccessible(page);
+  await expect.poll(async () => (await site.streams()).some((stream) => stream.memberId === DEMO.id)).toBe(true);
+
+  await site.push(SERVER_EVENT_CHANNELS.permissions, [searchPermission(false)], DEMO.id);
+  await expect(cards.locator('.cv-tinder-no-permission')).toBeVisible();
+  await expect(cards.locator('.cv-tinder-upgrade')).toBeVisible();
+  await expectAccessible(page);
+  return cards;
+}
+
 function topCard(cards: Locator): Locator {
   return cards.locator('.cv-tinder-card--top');
 }
@@ -152,17 +167,7 @@ test.describe('the swipe cards', () => {
   });
 
   test('a search permission withdrawn while the renewed search waited, then granted again, searches again', async ({ page, baseURL }) => {
-    // the first batch is empty: the view waits to search again
-    await site.fail({ method: 'GET', path: '/tinder-users/', status: 200, body: [], times: 1 });
-    const cards = await openCards(page, baseURL);
-    await expect(cards.locator('.cv-tinder-nomatches__header')).toBeVisible();
-    await expectAccessible(page);
-    await expect.poll(async () => (await site.streams()).some((stream) => stream.memberId === DEMO.id)).toBe(true);
-
-    await site.push(SERVER_EVENT_CHANNELS.permissions, [searchPermission(false)], DEMO.id);
-    await expect(cards.locator('.cv-tinder-no-permission')).toBeVisible();
-    await expect(cards.locator('.cv-tinder-upgrade')).toBeVisible();
-    await expectAccessible(page);
+    const cards = await emptyBatchThenNoPermission(page, baseURL);
 
     // the renewed search's time (10 s) passes while searching is not allowed
     await page.waitForTimeout(10_500);
@@ -225,14 +230,7 @@ test.describe('right to left', () => {
   });
 
   test('the no-matches and not-permitted states', async ({ baseURL }) => {
-    await site.fail({ method: 'GET', path: '/tinder-users/', status: 200, body: [], times: 1 });
-    const cards = await openCards(page, baseURL);
-    await expect(cards.locator('.cv-tinder-nomatches__header')).toBeVisible();
-    await expectAccessible(page);
-    await expect.poll(async () => (await site.streams()).some((stream) => stream.memberId === DEMO.id)).toBe(true);
-    await site.push(SERVER_EVENT_CHANNELS.permissions, [searchPermission(false)], DEMO.id);
-    await expect(cards.locator('.cv-tinder-upgrade')).toBeVisible();
-    await expectAccessible(page);
+    await emptyBatchThenNoPermission(page, baseURL);
   });
 
   test('without a position', async ({ browser, baseURL }) => {
