@@ -7,6 +7,7 @@ import { EventHub, registerEventRoutes } from './events';
 import { registerAccountRoutes, registerAccountTestControl } from './routes/account';
 import { registerCompleteRoutes } from './routes/complete';
 import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl } from './routes/dashboard';
+import { registerDiscoveryRoutes } from './routes/discovery';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
 import { pushMemberLists } from './routes/lists';
@@ -59,6 +60,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       await api.register(multipart);
       registerUploadRoutes(api, context);
       registerUserRoutes(api, context);
+      registerDiscoveryRoutes(api, context);
       registerJoinRoutes(api, context);
       registerQuestionRoutes(api, context);
       registerValidatorRoutes(api, context);

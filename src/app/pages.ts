@@ -73,6 +73,7 @@ export const PAGES = {
   },
   DashboardPage: { selector: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   MessagesPage: { selector: 'messages', load: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage) },
+  ProfileViewPage: { selector: 'profile-view', load: () => import('../pages/profile/profile-view.page').then((m) => m.ProfileViewPage) },
   InitialPaymentsPage: {
     selector: 'initial-payments',
     load: () => import('../pages/payments/initial/initial-payments.page').then((m) => m.InitialPaymentsPage),
