@@ -181,7 +181,9 @@ describe('LocationAutocompleteComponent', () => {
     const window = document.createElement('ion-modal');
     const dialog = document.createElement('div');
     dialog.setAttribute('role', 'dialog');
-    window.attachShadow({ mode: 'open' }).append(dialog);
+    // the framework's element may already be defined by an earlier test, with a tree of its own
+    const tree = window.shadowRoot ?? window.attachShadow({ mode: 'open' });
+    tree.replaceChildren(dialog);
     document.body.append(window);
     const fixture = TestBed.createComponent(LocationAutocompleteComponent);
     window.append(fixture.nativeElement as HTMLElement);
