@@ -101,7 +101,7 @@ test.describe('the dashboard', () => {
       await dashboard.tab('Hotlist').click();
       await expect(dashboard.current.getByRole('heading', { name: 'Hot list' })).toBeVisible();
       await dashboard.tab('Tinder').click();
-      await expect(dashboard.current.getByRole('heading', { name: 'Discover' })).toBeVisible();
+      await expect(dashboard.current.locator('tinder')).toBeVisible();
       await expect(dashboard.tab('Tinder')).toHaveAttribute('aria-pressed', 'true');
       await expectAccessible(page);
 

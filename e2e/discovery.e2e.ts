@@ -23,6 +23,9 @@ async function openCards(page: Page, baseURL: string | undefined, values: Record
   const token = await site.token(DEMO);
   await storeOnDevice(page, { 'server-url': baseURL, token, active_component: 'search', active_sub_component: 'tinder', ...values });
   await page.goto('/');
+  // the demo member's seeded match is announced on arrival: it is put aside to reach the cards
+  await page.locator('ion-modal matched-user .cv-matched-user__keep').click();
+  await expect(page.locator('ion-modal matched-user')).toHaveCount(0);
   return page.locator('tinder');
 }
 

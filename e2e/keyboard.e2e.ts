@@ -185,8 +185,13 @@ test.describe('the form pages by keyboard', () => {
     const row = (key: string): Locator => login.locator('ion-item').filter({ has: page.locator(`ion-input#${key}`) });
     await expect(row('login')).toHaveCSS('outline-style', 'solid');
     await expect(row('password')).toHaveCSS('outline-style', 'none');
+    // with the form incomplete, Enter only moves on; with it complete, Enter in any field signs in
+    await field(login, 'password').fill('');
+    await field(login, 'login').focus();
     await page.keyboard.press('Enter');
     await expect(field(login, 'password')).toBeFocused();
+    expect(await site.sent('/login/', 'POST')).toEqual([]);
+    await field(login, 'password').fill('demo123');
     await page.keyboard.press('Enter');
     await expect(page.locator('dashboard')).toBeVisible();
     expect(await site.sent('/login/', 'POST')).toHaveLength(1);
