@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { defer, Observable, ReplaySubject, share, throwError, timeout, timer, retry } from 'rxjs';
+import { defer, mergeMap, Observable, of, ReplaySubject, retry, share, throwError, timeout, timer } from 'rxjs';
 
 import { errorDetailsOf } from '../http';
 
@@ -35,16 +35,22 @@ export function noAnswer(): HttpErrorResponse {
 
 /**
  * One message's delivery: tries the send again while it only lost its answer, so the message
- * stays at the head of the queue and no later message overtakes it. Every subscriber shares the
- * one outcome.
+ * stays at the head of the queue and no later message overtakes it. `mayRetry` says whether the
+ * message still is the head: after a sign-out a retry would go with another member's token.
+ * Every subscriber shares the one outcome.
  */
-export function deliver<T>(send: () => Observable<T>): Observable<T> {
+export function deliver<T>(send: () => Observable<T>, mayRetry: () => boolean): Observable<T> {
   return defer(send).pipe(
     timeout({ each: MESSAGE_SEND_TIMEOUT, with: () => throwError(noAnswer) }),
     retry({
       count: MAX_SEND_ATTEMPTS - 1,
       delay: (failure: unknown, tries: number) =>
-        isWorthRetrying(failure) ? timer(FIRST_RETRY_PAUSE * 2 ** (tries - 1)) : throwError(() => failure),
+        isWorthRetrying(failure)
+          ? timer(FIRST_RETRY_PAUSE * 2 ** (tries - 1)).pipe(
+              // checked when the pause is over: a sign-out or a delete may have come meanwhile
+              mergeMap(() => (mayRetry() ? of(true) : throwError(() => failure))),
+            )
+          : throwError(() => failure),
     }),
     share({ connector: () => new ReplaySubject<T>(), resetOnError: false, resetOnComplete: false, resetOnRefCountZero: false }),
   );

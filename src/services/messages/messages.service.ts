@@ -56,7 +56,7 @@ import {
   Message,
 } from '../../store/reducers/messages';
 import { getFirstMessageFromQueue, QueuedMessage } from '../../store/reducers/messages-queue';
-import { table } from '../../store/utils';
+import { isSameId, table } from '../../store/utils';
 import { DateUtilsService } from '../date-utils/date-utils.service';
 import { FileUploaderService } from '../file-uploader/file-uploader.service';
 import { UploadEvent } from '../file-uploader/upload-records';
@@ -116,10 +116,10 @@ export class MessagesService {
 
   /** Failures are not broadcast by the HTTP layer: a refusal that explains itself stays in the chat. */
   sendTextMessage(message: QueuedMessage): Observable<unknown> {
-    const request = deliver(() => this.http.post('/mailbox/messages', message, {}, false));
+    const request = deliver(() => this.http.post('/mailbox/messages', message, {}, false), () => this.isQueueHead(message));
     request.subscribe({
       next: (response) => this.processSuccessfulMessageResponse(message, response),
-      error: (error: unknown) => this.processFailMessageResponse(message, error),
+      error: (error: unknown) => this.failDelivery(message, error),
     });
     return request;
   }
@@ -136,13 +136,14 @@ export class MessagesService {
         )
         // a failed upload fails the stream, so that it can be tried again
         .pipe(mergeMap((event) => (event.type === FileUploaderService.UPLOAD_ERROR_RESULT ? throwError(() => event.data) : of(event)))),
+      () => this.isQueueHead(message),
     );
     upload.pipe(filter((event) => event.type === FileUploaderService.SUCCESS_RESULT)).subscribe({
       next: (event) => {
         this.processSuccessfulMessageResponse(message, event.data);
         releasePreview(message);
       },
-      error: (error: unknown) => this.processFailMessageResponse(message, error),
+      error: (error: unknown) => this.failDelivery(message, error),
     });
     return upload;
   }
@@ -216,10 +217,11 @@ export class MessagesService {
   setConversations(conversations: unknown): void {
     this.store.dispatch({ type: CONVERSATIONS_SET, payload: normalize(conversations, conversationListSchema) });
     for (const meeting of meetServerConversations(this.store.getState())) {
+      // first, so that an open chat's watch already follows the server's conversation
+      this.metConversations.set(String(meeting.deviceId), meeting.serverId);
       for (const action of meeting.actions) {
         this.store.dispatch(action);
       }
-      this.metConversations.set(String(meeting.deviceId), meeting.serverId);
     }
   }
 
@@ -335,6 +337,23 @@ export class MessagesService {
   }
 
   // --- helpers
+
+  /**
+   * Each answer still drops one head. A message that left the queue meanwhile (a sign-out, a
+   * reset, a deleted conversation) has no chat to show its failure in, so nothing is routed.
+   */
+  private failDelivery(message: QueuedMessage, error: unknown): void {
+    if (this.isQueueHead(message)) {
+      this.processFailMessageResponse(message, error);
+    } else {
+      this.store.dispatch({ type: MESSAGES_ERROR_ADD, payload: { id: getMessageKey(message), message: '' } });
+    }
+  }
+
+  private isQueueHead(message: QueuedMessage): boolean {
+    const head = getFirstMessageFromQueue(this.store.getState());
+    return head !== undefined && isSameId(getMessageKey(head), getMessageKey(message));
+  }
 
   private conversationIdOf(conversationId: Id): Id {
     return this.metConversations.get(String(conversationId)) ?? conversationId;
