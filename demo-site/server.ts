@@ -9,6 +9,7 @@ import { registerCompleteRoutes } from './routes/complete';
 import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl } from './routes/dashboard';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
+import { registerMessageRoutes } from './routes/messages';
 import { pushMemberLists } from './routes/lists';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionRoutes } from './routes/questions';
@@ -66,6 +67,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerAccountRoutes(api, context);
       registerCompleteRoutes(api, context);
       registerDashboardRoutes(api, context);
+      registerMessageRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
