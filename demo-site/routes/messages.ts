@@ -454,16 +454,23 @@ export function registerMessageRoutes(api: FastifyInstance, context: SiteContext
     return { success: true };
   });
 
-  api.put<{ Params: { id: string } }>('/mailbox/conversations/:id/', async (request, reply) => {
+  /** The signed-in member and one of the member's conversations; a refusal has been sent when this gives nothing. */
+  const ownConversation = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
     const member = signedIn(members, request, reply);
-    if (member === undefined) {
+    const conversation = member && mailbox.visibleTo(member.id, request.params.id);
+    if (member !== undefined && conversation === undefined) {
+      void refuse(reply, 404, 'notFound', 'There is no such conversation');
+    }
+    return member === undefined || conversation === undefined ? undefined : { member, conversation };
+  };
+
+  api.put<{ Params: { id: string } }>('/mailbox/conversations/:id/', async (request, reply) => {
+    const found = ownConversation(request, reply);
+    if (found === undefined) {
       return reply;
     }
-    const conversation = mailbox.visibleTo(member.id, request.params.id);
+    const { member, conversation } = found;
     const { isRead } = bodyOf(request);
-    if (conversation === undefined) {
-      return refuse(reply, 404, 'notFound', 'There is no such conversation');
-    }
     if (typeof isRead !== 'boolean') {
       return refuse(reply, 400, 'validation', 'The mark is not valid');
     }
@@ -477,14 +484,11 @@ export function registerMessageRoutes(api: FastifyInstance, context: SiteContext
   });
 
   api.delete<{ Params: { id: string } }>('/mailbox/conversations/:id/', async (request, reply) => {
-    const member = signedIn(members, request, reply);
-    if (member === undefined) {
+    const found = ownConversation(request, reply);
+    if (found === undefined) {
       return reply;
     }
-    const conversation = mailbox.visibleTo(member.id, request.params.id);
-    if (conversation === undefined) {
-      return refuse(reply, 404, 'notFound', 'There is no such conversation');
-    }
+    const { member, conversation } = found;
     conversation.deletedBy.add(member.id);
     pushConversations(member.id);
     return { success: true };
