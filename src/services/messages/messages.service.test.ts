@@ -89,6 +89,28 @@ const types = (dispatch: { mock: { calls: unknown[][] } }) => dispatch.mock.call
 const conversationList = (...partners: [Id, Id][]) =>
   partners.map(([id, user]) => ({ id, isNew: false, lastMessageTimestamp: 1, user: { id: user, userName: `member${user}` }, avatar: null }));
 
+function textMessage(id: string, text = 'Hello'): OutgoingMessage {
+  return { id, conversation: 12, opponentId: 9, text, isAuthorized: true, isAuthor: true, timeStamp: 1_800_000_000 };
+}
+
+function imageMessage(id: string): OutgoingMessage {
+  const file = new File(['png'], 'beach.png', { type: 'image/png' });
+  return {
+    id,
+    conversation: 12,
+    opponentId: 9,
+    attachments: [{ downloadUrl: 'blob:local/1', fileName: 'beach.png', fileSize: 3, type: 'image' }],
+    file,
+    isAuthorized: true,
+    isAuthor: true,
+    timeStamp: 1_800_000_000,
+  };
+}
+
+function queue(store: StoreService, message: OutgoingMessage): void {
+  store.dispatch({ type: MESSAGES_BEFORE_ADD, payload: message });
+}
+
 describe('MessagesService', () => {
   beforeEach(() => localStorage.clear());
   afterEach(() => vi.useRealTimers());
@@ -544,6 +566,96 @@ describe('MessagesService', () => {
       messages.addMessage(text('first', 'draft', 9));
       messages.setConversations(conversationList([78, 8]));
       expect(state().conversations.allIds).toEqual(['draft', 78]);
+    });
+  });
+
+  describe('called directly, as the queue watcher calls them', () => {
+    it('stores pushed conversations and messages, refusing data that is not a list', () => {
+      const { messages, store } = setUp();
+      const dispatch = vi.spyOn(store, 'dispatch');
+
+      messages.setConversations([{ id: 12, user: { id: 9, userName: 'marta' }, avatar: null }]);
+      messages.updateMessages([{ id: 40, conversation: 12, text: 'Hi' }]);
+      expect(() => messages.updateMessages(null)).toThrow(TypeError);
+
+      expect(types(dispatch)).toEqual([CONVERSATIONS_SET, MESSAGES_UPDATE]);
+      expect(store.getState().conversations.allIds).toEqual([12]);
+      expect(store.getState().messages['40']).toMatchObject({ text: 'Hi' });
+    });
+
+    it('watchMessagesQueue gives the head at once and only when it changes', () => {
+      const { messages, store } = setUp();
+      const heads: (string | number | undefined)[] = [];
+      messages.watchMessagesQueue().subscribe((head) => heads.push(head?.id));
+
+      queue(store, textMessage('t1'));
+      queue(store, textMessage('t2'));
+      store.dispatch({ type: MESSAGES_ERROR_ADD, payload: { id: 't1', message: '' } });
+      store.dispatch({ type: MESSAGES_AFTER_ADD, payload: { id: 't2' } });
+
+      expect(heads).toEqual([undefined, 't1', 't2', undefined]);
+    });
+
+    it('posts the record as JSON and confirms it with the echoed answer', () => {
+      const { messages, store, http, published } = setUp();
+      const message = textMessage('t1');
+      queue(store, message);
+      const dispatch = vi.spyOn(store, 'dispatch');
+
+      messages.sendTextMessage(message);
+      const request = http.expectOne(`${API}/mailbox/messages/`);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.body).toEqual(message);
+      expect(request.request.params.keys()).toEqual([]);
+      request.flush({ id: 501, tempId: 't1', conversation: 12, text: 'Hello', timeStamp: 1_800_000_100 });
+
+      expect(dispatch).toHaveBeenCalledExactlyOnceWith({
+        type: MESSAGES_AFTER_ADD,
+        payload: { id: 't1', message: { id: 501, tempId: 't1', conversation: 12, text: 'Hello', timeStamp: 1_800_000_100 } },
+      });
+      expect(store.getState().messages['t1']).toMatchObject({ id: 501, _isPending: false, timeStamp: 1_800_000_100 });
+      expect(store.getState().messagesQueue).toEqual([]);
+      expect(published).toEqual([]);
+    });
+
+    it('uploads the file with the temporary id and partner, then releases the preview', () => {
+      const { messages, store, http, published } = setUp();
+      const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+      const message = imageMessage('i1');
+      queue(store, message);
+
+      messages.sendImageMessage(message);
+      const request = http.expectOne((req) => req.url === `${API}/mailbox/photo-messages/`);
+      expect(request.request.method).toBe('POST');
+      expect(request.request.params.get('id')).toBe('i1');
+      expect(request.request.params.get('opponentId')).toBe('9');
+      const form = request.request.body as FormData;
+      expect([...form.keys()]).toEqual(['file']);
+      expect((form.get('file') as File).name).toBe('beach.png');
+      expect(revoke).not.toHaveBeenCalled();
+
+      const attachments = [{ downloadUrl: 'https://site.example/m/1.png', fileName: 'beach.png', fileSize: 3, type: 'image' }];
+      request.flush({ id: 502, tempId: 'i1', conversation: 12, attachments });
+
+      expect(revoke).toHaveBeenCalledExactlyOnceWith('blob:local/1');
+      expect(store.getState().messages['i1']).toMatchObject({ id: 502, attachments, file: {}, _isPending: false });
+      expect(store.getState().messagesQueue).toEqual([]);
+      expect(published).toEqual([]);
+    });
+
+    it('marks a failed upload and keeps the preview for a resend', () => {
+      const { messages, store, http, published } = setUp();
+      const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+      const dispatch = vi.spyOn(store, 'dispatch');
+
+      messages.sendImageMessage(imageMessage('i1'));
+      http
+        .expectOne((req) => req.url === `${API}/mailbox/photo-messages/`)
+        .flush({ messagesError: 'Image too large' }, { status: 400, statusText: 'Bad Request' });
+
+      expect(dispatch).toHaveBeenCalledExactlyOnceWith({ type: MESSAGES_ERROR_ADD, payload: { id: 'i1', message: 'Image too large' } });
+      expect(revoke).not.toHaveBeenCalled();
+      expect(published).toEqual([]);
     });
   });
 });

@@ -163,13 +163,7 @@ export class MessagesService {
 
   /** Only a failure that carries no mailbox text of its own goes on to the root routing. */
   processFailMessageResponse(message: QueuedMessage, error: unknown): void {
-    const reason = errorDetailsOf(error)?.['messagesError'];
-    const text = typeof reason === 'string' ? reason : '';
-    const payload: MessageErrorAddPayload = { id: getMessageKey(message), message: text };
-    this.store.dispatch({ type: MESSAGES_ERROR_ADD, payload });
-    if (text === '') {
-      this.http.broadcastError(error);
-    }
+    this.markFailed(message, error, true);
   }
 
   /** Joins the queue's tail again under the same temporary id. */
@@ -343,10 +337,16 @@ export class MessagesService {
    * reset, a deleted conversation) has no chat to show its failure in, so nothing is routed.
    */
   private failDelivery(message: QueuedMessage, error: unknown): void {
-    if (this.isQueueHead(message)) {
-      this.processFailMessageResponse(message, error);
-    } else {
-      this.store.dispatch({ type: MESSAGES_ERROR_ADD, payload: { id: getMessageKey(message), message: '' } });
+    this.markFailed(message, error, this.isQueueHead(message));
+  }
+
+  private markFailed(message: QueuedMessage, error: unknown, isRouted: boolean): void {
+    const reason = errorDetailsOf(error)?.['messagesError'];
+    const text = typeof reason === 'string' ? reason : '';
+    const payload: MessageErrorAddPayload = { id: getMessageKey(message), message: text };
+    this.store.dispatch({ type: MESSAGES_ERROR_ADD, payload });
+    if (text === '' && isRouted) {
+      this.http.broadcastError(error);
     }
   }
 
