@@ -61,7 +61,6 @@ function setUp() {
     },
     sends: (): TestRequest[] => http.match((request) => request.url === SEND || request.url === PHOTO),
     state: () => store.getState(),
-    shown: (conversation: Id) => collectLast(messages.watchMessageList(conversation)),
   };
 }
 
@@ -535,7 +534,6 @@ describe('MessagesService', () => {
       echo(sends()[0], { conversation: { id: 77 } });
       expect(state().conversations.allIds).toEqual([77]);
       expect(state().conversations.byId['77']._pendingMessages).toEqual([]);
-      expect(messages.watchConversationList).toBeDefined();
       expect(collectLast(messages.watchMessageList(77))?.map((message) => [message.text, message._isPending])).toEqual([
         ['first', false],
         ['second', false],
