@@ -55,18 +55,18 @@ import {
   isMessageInPending,
   Message,
 } from '../../store/reducers/messages';
+import { getMatch } from '../../store/reducers/match-actions';
 import { getFirstMessageFromQueue, QueuedMessage } from '../../store/reducers/messages-queue';
+import { getUser } from '../../store/reducers/users';
 import { isSameId, table } from '../../store/utils';
 import { DateUtilsService } from '../date-utils/date-utils.service';
 import { FileUploaderService } from '../file-uploader/file-uploader.service';
 import { UploadEvent } from '../file-uploader/upload-records';
 import { errorDetailsOf, SecureHttpService } from '../http';
-import { MatchActionsService } from '../match-actions/match-actions.service';
 import { SiteConfigsService } from '../site-configs';
 import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';
 import { StringUtilsService } from '../string-utils/string-utils.service';
-import { UserService } from '../user/user.service';
 import { deliver } from './delivery';
 import { meetServerConversations } from './device-conversations';
 import { conversationListSchema, messageListSchema } from './schemas';
@@ -85,8 +85,6 @@ export class MessagesService {
   private readonly stringUtils = inject(StringUtilsService);
   private readonly http = inject(SecureHttpService);
   private readonly store = inject(StoreService);
-  private readonly users = inject(UserService);
-  private readonly matchActions = inject(MatchActionsService);
   private readonly siteConfigs = inject(SiteConfigsService);
 
   /**
@@ -317,17 +315,19 @@ export class MessagesService {
 
   /**
    * With the search mode "tinder" only a mutual like or a visible conversation opens the chat;
-   * otherwise every member may be written to.
+   * otherwise every member may be written to. It reads the store through the selectors that the
+   * user and match-action services read, so that neither joins the app's first bundle.
    */
   isChatAllowed(recipientId: Id): boolean {
     if (!this.siteConfigs.isTinderSearchMode()) {
       return true;
     }
-    if (this.matchActions.getMatch(recipientId)?.isMutual === true) {
+    const state = this.store.getState();
+    if (getMatch(state, recipientId)?.isMutual === true) {
       return true;
     }
-    const link = this.users.getUser(recipientId)?.conversation;
-    return link !== null && link !== undefined && getConversation(this.store.getState(), link) !== undefined;
+    const link = getUser(state, recipientId)?.conversation;
+    return link !== null && link !== undefined && getConversation(state, link) !== undefined;
   }
 
   // --- helpers
