@@ -118,11 +118,11 @@ class Mailbox {
         }),
       );
     }
-    // what demo wrote to marta and jonas has been read
+    // what demo wrote has been read, and demo and jonas have read all of theirs
     for (const message of this.messages) {
       message.isRecipientRead = message.authorId === DEMO_ID || message.conversationId === 702;
     }
-    this.conversations.get(702)?.readBy.add(DEMO_ID);
+    this.conversations.get(702)?.readBy.add(DEMO_ID).add(JONAS_ID);
   }
 
   add(fields: Omit<StoredMessage, 'id' | 'isRecipientRead'>): StoredMessage {

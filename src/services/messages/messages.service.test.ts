@@ -234,6 +234,19 @@ describe('MessagesService', () => {
       ]);
     });
 
+    it('resends under its temporary id a failed message that a push gave the server’s id', () => {
+      const { messages, drain, sends, state } = setUp();
+      drain();
+      messages.addMessage(text('one'));
+      sends()[0].flush({ type: 'error' }, { status: 500, statusText: 'Server Error' });
+      // the site had stored it: its own push names it under the temporary id
+      messages.updateMessages([{ id: 555, tempId: 't1', conversation: { id: 12 }, text: 'one', timeStamp: 9 }]);
+
+      messages.resendMessage(state().messages['t1']);
+      const [resent] = sends();
+      expect(resent.request.body).toEqual(expect.objectContaining({ id: 't1', tempId: 't1' }));
+    });
+
     it.each([
       ['a 500 without details', { type: 'error' }, { status: 500, statusText: 'Server Error' }, 500],
       ['a refusal whose body is not JSON', '<html>', { status: 403, statusText: 'Forbidden' }, 403],

@@ -114,7 +114,8 @@ export class MessagesService {
 
   /** Failures are not broadcast by the HTTP layer: a refusal that explains itself stays in the chat. */
   sendTextMessage(message: QueuedMessage): Observable<unknown> {
-    const request = deliver(() => this.http.post('/mailbox/messages', message, {}, false), () => this.isQueueHead(message));
+    const body = withTemporaryId(message);
+    const request = deliver(() => this.http.post('/mailbox/messages', body, {}, false), () => this.isQueueHead(message));
     request.subscribe({
       next: (response) => this.processSuccessfulMessageResponse(message, response),
       error: (error: unknown) => this.failDelivery(message, error),
@@ -130,7 +131,7 @@ export class MessagesService {
         .upload(
           file as File,
           { uri: '/mailbox/photo-messages', fileName: 'file', allowedMimeTypes: [], maxFileSize: 0, isBroadcastError: false },
-          { id: message.id, opponentId: message.opponentId },
+          { id: getMessageKey(message), opponentId: message.opponentId },
         )
         // a failed upload fails the stream, so that it can be tried again
         .pipe(mergeMap((event) => (event.type === FileUploaderService.UPLOAD_ERROR_RESULT ? throwError(() => event.data) : of(event)))),
@@ -404,6 +405,16 @@ export class MessagesService {
     });
     return request;
   }
+}
+
+/**
+ * The server knows a message by the temporary id it was first sent with. A failed message that a
+ * push has since given the server's id (its answer was lost, the message was stored) goes again
+ * under its temporary id, so that the server answers with the stored one instead of a second.
+ */
+function withTemporaryId(message: QueuedMessage): QueuedMessage {
+  const key = getMessageKey(message);
+  return isSameId(key, message.id) ? message : { ...message, id: key };
 }
 
 function releasePreview(message: QueuedMessage): void {
