@@ -10,6 +10,7 @@ import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl }
 import { registerDiscoveryRoutes } from './routes/discovery';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
+import { registerMessageRoutes } from './routes/messages';
 import { pushMemberLists } from './routes/lists';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionRoutes } from './routes/questions';
@@ -68,6 +69,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerAccountRoutes(api, context);
       registerCompleteRoutes(api, context);
       registerDashboardRoutes(api, context);
+      registerMessageRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
