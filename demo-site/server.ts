@@ -12,6 +12,7 @@ import { registerJoinRoutes } from './routes/join';
 import { pushMemberLists } from './routes/lists';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionRoutes } from './routes/questions';
+import { hotListOf, registerSearchRoutes, registerSearchTestControl } from './routes/search';
 import { registerShellRoutes } from './routes/shell';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
@@ -51,7 +52,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     async (api) => {
       installApiHooks(api, context.control, API_PREFIX);
       registerEventRoutes(api, context.events, (memberId) =>
-        pushMemberLists(context.events, memberId, memberId === undefined ? undefined : matchedUsersOf(context, memberId)),
+        pushMemberLists(context.events, memberId, memberId === undefined ? undefined : matchedUsersOf(context, memberId), hotListOf(context)),
       );
       registerShellRoutes(api, context);
       registerPermissionRoutes(api, context);
@@ -66,6 +67,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerAccountRoutes(api, context);
       registerCompleteRoutes(api, context);
       registerDashboardRoutes(api, context);
+      registerSearchRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -74,6 +76,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerTestControl(app, context.control, context.events);
     registerAccountTestControl(app, context);
     registerDashboardTestControl(app, context);
+    registerSearchTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);
