@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 
@@ -70,6 +70,7 @@ export class SearchComponent implements OnInit {
   private readonly nav = inject(NavigationService);
   private readonly modals = inject(ModalController);
   private readonly keyboard = inject(KEYBOARD);
+  private readonly translate = inject(TranslateService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly isDashboardLoading = input(false);
@@ -160,6 +161,15 @@ export class SearchComponent implements OnInit {
     this.searchByUserNameFilter.set(value ?? '');
   }
 
+  /** The search key: the field's text as it stands, even before its input event has been told. */
+  searchByName(event: Event): void {
+    const field = event.target;
+    if (field instanceof HTMLInputElement) {
+      this.setUserName(field.value);
+    }
+    this.searchUsers();
+  }
+
   async showSearchFilterModal(): Promise<void> {
     if (this.filterModal !== undefined) {
       return;
@@ -171,6 +181,8 @@ export class SearchComponent implements OnInit {
     const modal = (await this.modals.create({
       component: UserSearchFilterComponent,
       componentProps: { filters: this.searchFilters() },
+      // the window is named after its title
+      htmlAttributes: { 'aria-label': this.translate.instant('search_filter_page_header') },
     })) as FilterModal;
     this.filterModal = modal;
     await modal.present();
