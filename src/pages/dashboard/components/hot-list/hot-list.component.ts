@@ -44,7 +44,7 @@ export const HOT_LIST_PERMISSION = 'hotlist_add_to_list';
     SkeletonPreloaderComponent,
   ],
   templateUrl: './hot-list.component.html',
-  styleUrl: './hot-list.component.css',
+  styleUrls: ['../search/discovery-view.css', './hot-list.component.css'],
 })
 export class HotListComponent implements OnInit {
   private readonly hotListService = inject(HotListService);

@@ -152,7 +152,7 @@ describe('SearchComponent', () => {
   ])('%s: the permission block, and no search', async (_case, granted, configs, offersUpgrade) => {
     const tab = await setUp({ granted, configs });
     expect(tab.searches()).toEqual([]);
-    const block = tab.element.querySelector('.cv-search__state')!;
+    const block = tab.element.querySelector('.cv-discovery__state')!;
     expect(block.textContent).toContain('permission_denied_header');
     expect(block.textContent?.includes('permission_denied_alert_message')).toBe(offersUpgrade);
     const upgrade = tab.element.querySelector<HTMLElement>('.cv-search__upgrade');
@@ -202,7 +202,7 @@ describe('SearchComponent', () => {
     const tab = await setUp();
     tab.searches()[0].flush([]);
     await tab.redraw();
-    expect(tab.element.querySelector('.cv-search__state')?.textContent).toContain('empty_user_search_header');
+    expect(tab.element.querySelector('.cv-discovery__state')?.textContent).toContain('empty_user_search_header');
     tab.element.querySelector<HTMLElement>('.cv-search__empty-filter')!.click();
     await settle();
     await vi.waitFor(() => expect(tab.modals.open).toHaveLength(1));

@@ -59,7 +59,7 @@ interface FilterModal {
     SkeletonPreloaderComponent,
   ],
   templateUrl: './search.component.html',
-  styleUrl: './search.component.css',
+  styleUrls: ['./discovery-view.css', './search.component.css'],
 })
 export class SearchComponent implements OnInit {
   private readonly user = inject(UserService);
