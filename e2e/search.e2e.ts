@@ -40,6 +40,13 @@ test.describe('the search tab', () => {
     // the first search runs with the (empty) stored filters as soon as searching is allowed
     await expect(view.locator('member-card').first()).toBeVisible();
     expect(await searchesSent(site)).toEqual([[]]);
+    // the list is virtual: about a screenful of the found members is drawn
+    const found = await page.request.post('/corvanta/api/users/searches/', {
+      headers: { jwt: `Bearer ${await site.token(DEMO)}` },
+      data: { filters: [], 'with[]': ['avatar'] },
+    });
+    const total = ((await found.json()) as unknown[]).length;
+    expect(await view.locator('member-card').count()).toBeLessThan(total);
     await expectAccessible(page);
 
     const name = view.locator('ion-searchbar input');

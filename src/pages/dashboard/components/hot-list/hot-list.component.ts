@@ -1,5 +1,5 @@
 import { AsyncPipe } from '@angular/common';
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +18,7 @@ import { Permission } from '../../../../store/reducers/permissions';
 import { HotListViewRecord } from '../../../../store/reducers/hot-list';
 import { PermissionsComponent } from '../../../../shared/components/permissions/permissions.component';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader/skeleton-preloader.component';
+import { VirtualRowsDirective } from '../search/virtual-rows.directive';
 import { DISCOVERY_ICONS } from '../search/discovery-icons';
 import { MEMBER_CARD_HEIGHT_WITHOUT_DISTANCE, MemberCardComponent } from '../search/member-card/member-card.component';
 
@@ -34,7 +35,7 @@ export const HOT_LIST_PERMISSION = 'hotlist_add_to_list';
     AsyncPipe,
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    VirtualRowsDirective,
     IonButton,
     IonIcon,
     IonSpinner,

@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,6 +23,7 @@ import { Id } from '../../../../store/actions';
 import { Permission } from '../../../../store/reducers/permissions';
 import { PermissionsComponent } from '../../../../shared/components/permissions/permissions.component';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader/skeleton-preloader.component';
+import { VirtualRowsDirective } from './virtual-rows.directive';
 import { DISCOVERY_ICONS } from './discovery-icons';
 import { MEMBER_CARD_HEIGHT, MemberCardComponent } from './member-card/member-card.component';
 
@@ -49,7 +50,7 @@ interface FilterModal {
   imports: [
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
-    CdkVirtualForOf,
+    VirtualRowsDirective,
     IonButton,
     IonIcon,
     IonSearchbar,
