@@ -49,7 +49,7 @@ test.describe('the search tab', () => {
     expect(await view.locator('member-card').count()).toBeLessThan(total);
     await expectAccessible(page);
 
-    const name = view.locator('ion-searchbar input');
+    const name = view.getByRole('searchbox', { name: 'User name' });
     await name.fill(' marta ');
     await name.press('Enter');
     await expect(view.locator('member-card')).toHaveCount(1);

@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -84,6 +84,7 @@ export class SearchComponent implements OnInit {
   readonly searchPermission = signal<Permission | undefined>(undefined);
   readonly isSearchByUserNameAllowed = signal(false);
   readonly permissionsComponent = viewChild.required(PermissionsComponent);
+  private readonly searchbar = viewChild(IonSearchbar);
 
   readonly isSearchAllowed = computed(() => this.searchPermission()?.isAllowed === true);
 
@@ -97,6 +98,17 @@ export class SearchComponent implements OnInit {
 
   constructor() {
     addIcons(DISCOVERY_ICONS);
+    // the framework names the search field's input with a fixed English text: it takes the field's label
+    effect(() => {
+      const searchbar = this.searchbar();
+      if (searchbar !== undefined) {
+        const label = this.translate.instant('username_input');
+        void Promise.resolve()
+          .then(() => searchbar.getInputElement())
+          .then((field) => field.setAttribute('aria-label', label))
+          .catch(() => undefined);
+      }
+    });
     this.destroyRef.onDestroy(() => {
       this.isDestroyed = true;
       this.searchSubscription?.unsubscribe();
