@@ -14,6 +14,7 @@ import { registerMessageRoutes } from './routes/messages';
 import { pushMemberLists } from './routes/lists';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionRoutes } from './routes/questions';
+import { hotListOf, registerSearchRoutes, registerSearchTestControl } from './routes/search';
 import { registerShellRoutes } from './routes/shell';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
@@ -53,7 +54,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     async (api) => {
       installApiHooks(api, context.control, API_PREFIX);
       registerEventRoutes(api, context.events, (memberId) =>
-        pushMemberLists(context.events, memberId, memberId === undefined ? undefined : matchedUsersOf(context, memberId)),
+        pushMemberLists(context.events, memberId, memberId === undefined ? undefined : matchedUsersOf(context, memberId), hotListOf(context)),
       );
       registerShellRoutes(api, context);
       registerPermissionRoutes(api, context);
@@ -70,6 +71,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerCompleteRoutes(api, context);
       registerDashboardRoutes(api, context);
       registerMessageRoutes(api, context);
+      registerSearchRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -78,6 +80,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerTestControl(app, context.control, context.events);
     registerAccountTestControl(app, context);
     registerDashboardTestControl(app, context);
+    registerSearchTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

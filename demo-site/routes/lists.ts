@@ -24,7 +24,7 @@ const lists = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/
  * A member's stream opens with the member's current lists, as the site's own server pushes them:
  * the app never requests these lists. A member without seeded lists gets empty ones.
  */
-export function pushMemberLists(hub: EventHub, memberId?: number, matchedUsers?: unknown[]): void {
+export function pushMemberLists(hub: EventHub, memberId?: number, matchedUsers?: unknown[], hotList?: unknown[]): void {
   if (memberId === undefined) {
     return;
   }
@@ -33,7 +33,7 @@ export function pushMemberLists(hub: EventHub, memberId?: number, matchedUsers?:
   hub.push(channels.permissions, own.permissions ?? [], memberId);
   hub.push(channels.guests, own.guests ?? [], memberId);
   hub.push(channels.matchedUsers, matchedUsers ?? own.matchedUsers ?? [], memberId);
-  hub.push(channels.hotList, lists.hotList, memberId);
+  hub.push(channels.hotList, hotList ?? lists.hotList, memberId);
   hub.push(channels.compatibleUsers, own.compatibleUsers ?? [], memberId);
   hub.push(channels.conversations, own.conversations ?? [], memberId);
 }

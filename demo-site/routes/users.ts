@@ -149,26 +149,6 @@ export function registerUserRoutes(api: FastifyInstance, context: SiteContext): 
     });
   }
 
-  api.post('/users/searches/', async (request, reply) => {
-    const viewer = admitted(store, request, reply);
-    if (viewer === undefined) {
-      return reply;
-    }
-    const body = bodyOf(request);
-    const filters = listOf(body['filters']);
-    const userName = filters.find(
-      (filter): filter is { name: string; value: unknown } =>
-        filter !== null && typeof filter === 'object' && (filter as { name?: unknown }).name === 'username',
-    );
-    const needle = typeof userName?.value === 'string' ? userName.value.trim().toLocaleLowerCase('en') : '';
-    const relations = relationsOf(body['with[]']);
-    return store
-      .all()
-      .filter((member) => member.id !== viewer.id && visible(member) && canMeet(store, viewer, member))
-      .filter((member) => needle === '' || member.userName.toLocaleLowerCase('en').includes(needle))
-      .map((member) => store.record(viewer.id, member, relations));
-  });
-
   // Members the viewer has liked or disliked never come back as cards.
   api.get<{ Querystring: Query }>('/tinder-users/', async (request, reply) => {
     const viewer = admitted(store, request, reply);

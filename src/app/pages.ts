@@ -72,8 +72,8 @@ export const PAGES = {
       import('../pages/user/complete-account-type/complete-account-type.page').then((m) => m.CompleteAccountTypePage),
   },
   DashboardPage: { selector: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
-  MessagesPage: { selector: 'messages', load: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage) },
   ProfileViewPage: { selector: 'profile-view', load: () => import('../pages/profile/profile-view.page').then((m) => m.ProfileViewPage) },
+  MessagesPage: { selector: 'messages', load: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage) },
   InitialPaymentsPage: {
     selector: 'initial-payments',
     load: () => import('../pages/payments/initial/initial-payments.page').then((m) => m.InitialPaymentsPage),
