@@ -26,7 +26,8 @@ describe('RangeKnobsDirective', () => {
       knob.addEventListener('keydown', (event) => keys.push(event.key));
       return knob;
     });
-    range.attachShadow({ mode: 'open' }).append(...knobs);
+    // the framework's element may already be defined by an earlier test, with a tree of its own
+    (range.shadowRoot ?? range.attachShadow({ mode: 'open' })).replaceChildren(...knobs);
     fixture.detectChanges();
     return { fixture, range, knobs, keys };
   }
