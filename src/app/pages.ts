@@ -72,6 +72,7 @@ export const PAGES = {
       import('../pages/user/complete-account-type/complete-account-type.page').then((m) => m.CompleteAccountTypePage),
   },
   DashboardPage: { selector: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  ProfileViewPage: { selector: 'profile-view', load: () => import('../pages/profile/profile-view.page').then((m) => m.ProfileViewPage) },
   MessagesPage: { selector: 'messages', load: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage) },
   InitialPaymentsPage: {
     selector: 'initial-payments',

@@ -9,13 +9,17 @@ import {
   MESSAGES_UPDATE,
   MessageAfterAddPayload,
   MessageErrorAddPayload,
+  Id,
 } from '../../store/actions';
-import { getNewConversationsCount } from '../../store/reducers/conversations';
+import { getConversation, getNewConversationsCount } from '../../store/reducers/conversations';
+import { getMatch } from '../../store/reducers/match-actions';
+import { getUser } from '../../store/reducers/users';
 import { getMessageKey, Message } from '../../store/reducers/messages';
 import { getFirstMessageFromQueue, QueuedMessage } from '../../store/reducers/messages-queue';
 import { table } from '../../store/utils';
 import { errorDetailsOf, SecureHttpService } from '../http';
 import { normalize } from '../store/normalize';
+import { SiteConfigsService } from '../site-configs';
 import { StoreService } from '../store/store.service';
 import { conversationListSchema, messageListSchema } from './schemas';
 
@@ -24,6 +28,7 @@ import { conversationListSchema, messageListSchema } from './schemas';
 export class MessagesService {
   private readonly store = inject(StoreService);
   private readonly http = inject(SecureHttpService);
+  private readonly siteConfigs = inject(SiteConfigsService);
 
   /** Throws, before anything is dispatched, when the data is not a list. */
   setConversations(conversations: unknown): void {
@@ -38,6 +43,22 @@ export class MessagesService {
   /** The visible conversations that count as new (unread). */
   watchNewConversationsCount(): Observable<number> {
     return this.store.select(getNewConversationsCount());
+  }
+
+  /**
+   * With the search mode "tinder" only a mutual like or a held conversation opens the chat;
+   * otherwise every member may be written to.
+   */
+  isChatAllowed(recipientId: Id): boolean {
+    if (!this.siteConfigs.isTinderSearchMode()) {
+      return true;
+    }
+    const state = this.store.getState();
+    if (getMatch(state, recipientId)?.isMutual === true) {
+      return true;
+    }
+    const link = getUser(state, recipientId)?.conversation;
+    return link !== null && link !== undefined && getConversation(state, link) !== undefined;
   }
 
   /** The head of the outgoing queue, none while it is empty. */
