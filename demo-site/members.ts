@@ -256,6 +256,48 @@ export class MemberStore {
     return this.bookmarks.find((bookmark) => bookmark.userId === viewerId && bookmark.markUserId === memberId);
   }
 
+  /** A like or dislike replaces the viewer's earlier one; a like answered by a like is mutual. */
+  setMatchAction(viewerId: number, memberId: number, type: MatchActionSeed['type']): MatchActionSeed {
+    this.removeMatchAction(viewerId, memberId);
+    const answer = this.matchActionOf(memberId, viewerId);
+    const isMutual = type === 'like' && answer?.type === 'like';
+    if (answer !== undefined) {
+      answer.isMutual = isMutual;
+    }
+    const id = Math.max(0, ...this.matchActions.map((action) => action.id)) + 1;
+    const action: MatchActionSeed = { id, userId: viewerId, recipientId: memberId, type, isMutual };
+    this.matchActions.push(action);
+    return action;
+  }
+
+  removeMatchAction(viewerId: number, memberId: number): boolean {
+    const before = this.matchActions.length;
+    this.matchActions = this.matchActions.filter((action) => !(action.userId === viewerId && action.recipientId === memberId));
+    const answer = this.matchActionOf(memberId, viewerId);
+    if (answer !== undefined) {
+      answer.isMutual = false;
+    }
+    return this.matchActions.length < before;
+  }
+
+  /** The viewer's bookmark of the member, made when there is none yet. */
+  addBookmark(viewerId: number, memberId: number): BookmarkSeed {
+    const held = this.bookmarkOf(viewerId, memberId);
+    if (held !== undefined) {
+      return held;
+    }
+    const id = Math.max(0, ...this.bookmarks.map((bookmark) => bookmark.id)) + 1;
+    const bookmark: BookmarkSeed = { id, userId: viewerId, markUserId: memberId };
+    this.bookmarks.push(bookmark);
+    return bookmark;
+  }
+
+  removeBookmark(viewerId: number, memberId: number): boolean {
+    const before = this.bookmarks.length;
+    this.bookmarks = this.bookmarks.filter((bookmark) => !(bookmark.userId === viewerId && bookmark.markUserId === memberId));
+    return this.bookmarks.length < before;
+  }
+
   isBlocked(viewerId: number, memberId: number): boolean {
     return this.blocks.some((block) => block.userId === viewerId && block.blockedUserId === memberId);
   }

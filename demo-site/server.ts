@@ -11,6 +11,7 @@ import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebo
 import { registerJoinRoutes } from './routes/join';
 import { pushMemberLists } from './routes/lists';
 import { registerPermissionRoutes } from './routes/permissions';
+import { registerProfileRoutes } from './routes/profile';
 import { registerQuestionRoutes } from './routes/questions';
 import { registerShellRoutes } from './routes/shell';
 import { registerUploadRoutes } from './routes/uploads';
@@ -66,6 +67,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerAccountRoutes(api, context);
       registerCompleteRoutes(api, context);
       registerDashboardRoutes(api, context);
+      registerProfileRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
