@@ -4,6 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { vi } from 'vitest';
 
 import { AuthService } from '../../services/auth';
 import { NavigationService, PageRef } from '../../services/navigation';

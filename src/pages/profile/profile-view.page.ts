@@ -6,11 +6,12 @@ import {
   Injector,
   OnDestroy,
   OnInit,
-  afterRenderEffect,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -174,6 +175,7 @@ export class ProfileViewPage implements OnInit, OnDestroy {
   profileSlider?: ProfileSlider;
   /** The slider element a slider is made for, or was made for. */
   private sliderTarget?: HTMLElement;
+  private sliderSlideCount = 0;
 
   readonly isProfileOwner = computed(() => {
     const me = this.auth.getUserId();
@@ -237,16 +239,10 @@ export class ProfileViewPage implements OnInit, OnDestroy {
   constructor() {
     addIcons(PROFILE_ICONS);
     // the slider is made when the profile is drawn and goes with it while a reload shows the skeleton
-    afterRenderEffect(() => {
+    effect(() => {
       const element = this.sliderElement()?.nativeElement;
-      this.slideCount();
-      if (element === undefined) {
-        this.dropSlider();
-      } else if (this.sliderTarget !== element) {
-        void this.makeSlider(element);
-      } else {
-        this.profileSlider?.update();
-      }
+      const slideCount = this.slideCount();
+      untracked(() => this.followSliderElement(element, slideCount));
     });
   }
 
@@ -413,7 +409,7 @@ export class ProfileViewPage implements OnInit, OnDestroy {
     }
     const userId = this.userId();
     const isBlocked = this.users.isUserBlocked(this.users.getUser(userId));
-    const sheet = await this.createActionSheet([
+    const sheet = await this.createActionSheet('profile_actions', [
       { text: this.translate.instant('flag_profile'), handler: () => void this.openFlag(userId, 'user_join', 'profile_reported') },
       {
         text: this.translate.instant(isBlocked ? 'unblock_profile' : 'block_profile'),
@@ -427,7 +423,7 @@ export class ProfileViewPage implements OnInit, OnDestroy {
     if (this.isProfileOwner()) {
       return;
     }
-    const sheet = await this.createActionSheet([
+    const sheet = await this.createActionSheet('photo_actions', [
       { text: this.translate.instant('flag_photo'), handler: () => void this.openFlag(photoId, 'photo_comments', 'photo_reported') },
     ]);
     await sheet.present();
@@ -449,6 +445,7 @@ export class ProfileViewPage implements OnInit, OnDestroy {
     const activeIndex = url === '' ? 0 : Math.max(0, urls.indexOf(url));
     const modal = await this.modals.create({
       component: PhotosViewerComponent,
+      htmlAttributes: this.windowName('profile_photos'),
       componentProps: {
         activeIndex,
         urls,
@@ -551,7 +548,11 @@ export class ProfileViewPage implements OnInit, OnDestroy {
   }
 
   private async openFlag(identityId: Id, entityType: FlagEntityType, reportedMessage: string): Promise<void> {
-    const modal = await this.modals.create({ component: FlagComponent, componentProps: { identityId, entityType } });
+    const modal = await this.modals.create({
+      component: FlagComponent,
+      htmlAttributes: this.windowName('flag_page_header'),
+      componentProps: { identityId, entityType },
+    });
     if (this.isDestroyed) {
       await modal.dismiss();
       return;
@@ -568,10 +569,15 @@ export class ProfileViewPage implements OnInit, OnDestroy {
     await modal.present();
   }
 
-  private async createActionSheet(buttons: { text: string; handler: () => void }[]): Promise<HTMLIonActionSheetElement> {
+  private async createActionSheet(nameKey: string, buttons: { text: string; handler: () => void }[]): Promise<HTMLIonActionSheetElement> {
     // the sheet's code arrives with the first sheet
     const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    return this.injector.get(ActionSheetController).create({ buttons });
+    return this.injector.get(ActionSheetController).create({ buttons, htmlAttributes: this.windowName(nameKey) });
+  }
+
+  /** A window without a visible title is named for assistive technology. */
+  private windowName(key: string): Record<string, string> {
+    return { 'aria-label': this.translate.instant(key) as string };
   }
 
   /**
@@ -589,8 +595,22 @@ export class ProfileViewPage implements OnInit, OnDestroy {
     return toast;
   }
 
+  private followSliderElement(element: HTMLElement | undefined, slideCount: number): void {
+    if (element === undefined) {
+      if (this.sliderTarget !== undefined) {
+        this.dropSlider();
+      }
+    } else if (this.sliderTarget !== element) {
+      void this.makeSlider(element);
+    } else if (slideCount !== this.sliderSlideCount) {
+      this.sliderSlideCount = slideCount;
+      this.profileSlider?.update();
+    }
+  }
+
   private async makeSlider(element: HTMLElement): Promise<void> {
     this.sliderTarget = element;
+    this.sliderSlideCount = this.slideCount();
     const slider = await this.createSlider(element, () => this.trackViewedPhotos());
     // the profile went (a reload, the page's end) while the slides library arrived
     if (this.sliderTarget !== element || this.isDestroyed) {

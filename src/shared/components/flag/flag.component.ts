@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -31,7 +30,7 @@ const REASONS: { value: FlagReason; title: string }[] = [
   selector: 'flag',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [FlagService],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonList, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonItem, IonRadioGroup, IonRadio, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -45,15 +44,13 @@ const REASONS: { value: FlagReason; title: string }[] = [
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-radio-group [value]="reason()" (ionChange)="reason.set($event.detail.value)" [attr.aria-label]="'flag_input' | translate">
-          @for (option of reasons; track option.value) {
-            <ion-item>
-              <ion-radio [value]="option.value">{{ option.title | translate }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <ion-radio-group [value]="reason()" (ionChange)="reason.set($event.detail.value)" [attr.aria-label]="'flag_input' | translate">
+        @for (option of reasons; track option.value) {
+          <ion-item>
+            <ion-radio [value]="option.value">{{ option.title | translate }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
   `,
 })
