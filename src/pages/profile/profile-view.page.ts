@@ -538,6 +538,8 @@ export class ProfileViewPage implements OnInit, OnDestroy {
 
   private async confirmBlock(userId: Id): Promise<void> {
     const alert = await (await this.overlays.alerts()).create({
+      // the alert's window is named by its header
+      header: this.translate.instant('block_profile'),
       message: this.translate.instant('block_profile_confirmation'),
       buttons: [
         { text: this.translate.instant('cancel'), role: 'cancel' },
