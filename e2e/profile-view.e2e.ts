@@ -98,9 +98,10 @@ test.describe('the profile view', () => {
     await expect(page.locator('ion-toast').getByText('The profile was removed from your bookmarks')).toBeVisible();
     await expect.poll(async () => (await site.sent(`/bookmarks/users/${MARTA_ID}/`, 'DELETE')).length).toBe(1);
 
-    // the site keeps the like: a new opening shows it
-    await page.reload();
-    await expect(page.locator('dashboard')).toBeVisible();
+    // a tap on the like removes it
+    await like.click();
+    await expect(like).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(async () => (await site.sent(`/math-actions/user/${MARTA_ID}/`, 'DELETE')).length).toBe(1);
   });
 
   test('blocks after a confirmation and unblocks without one', async ({ page, baseURL }) => {
