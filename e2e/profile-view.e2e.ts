@@ -72,6 +72,56 @@ test.describe('the profile view', () => {
     expect(errors).toEqual([]);
   });
 
+  test('swiping to a photo reports it once, and going back to it reports nothing more', async ({ page, baseURL }) => {
+    await openFromChat(page, baseURL);
+    const profile = profileOf(page);
+    const slider = profile.locator('swiper-container');
+    await expect(slider).toHaveClass(/cv-profile-view__slider--ready/);
+    const bullets = profile.locator('.cv-profile-view__bullet');
+
+    /** A finger across the slider; a drag that lands before the page has settled is made again. */
+    async function swipeTo(index: number, towards: 'left' | 'right'): Promise<void> {
+      await expect(async () => {
+        if (!/--active/.test((await bullets.nth(index).getAttribute('class')) ?? '')) {
+          const box = (await slider.boundingBox())!;
+          const y = box.y + box.height / 2;
+          const [from, to] = towards === 'left' ? [0.85, 0.15] : [0.15, 0.85];
+          await page.mouse.move(box.x + box.width * from, y);
+          await page.mouse.down();
+          await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+          await page.mouse.up();
+        }
+        await expect(bullets.nth(index)).toHaveClass(/--active/, { timeout: 1000 });
+      }).toPass();
+    }
+
+    await swipeTo(1, 'left');
+    await swipeTo(0, 'right');
+    await swipeTo(1, 'left');
+    await swipeTo(2, 'left');
+    await expect.poll(async () => (await site.sent('/permissions/track-actions/', 'POST')).map((sent) => sent.body)).toEqual([
+      { groupName: 'photo', actionName: 'view' },
+      { groupName: 'photo', actionName: 'view' },
+    ]);
+    await expectAccessible(page);
+  });
+
+  test('the avatar opens the photos viewer, whose flag leads to the profile actions', async ({ page, baseURL }) => {
+    await openFromChat(page, baseURL);
+    await profileOf(page).getByRole('button', { name: 'marta', exact: true }).click();
+    const viewer = page.locator('ion-modal photos-viewer');
+    await expect(viewer.getByRole('heading', { level: 1, name: '1 / 3' })).toBeVisible();
+    await expectAccessible(page);
+    await viewer.getByRole('button', { name: 'Report photo' }).click();
+    await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Report profile' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // the avatar is never reported as a viewed photo
+    expect(await site.sent('/permissions/track-actions/', 'POST')).toEqual([]);
+  });
+
   test('likes, bookmarks and unbookmarks the member', async ({ page, baseURL }) => {
     await openFromChat(page, baseURL);
     const profile = profileOf(page);

@@ -21,7 +21,9 @@ async function createSwiper(element: HTMLElement, onSlideChange: () => void): Pr
   const { register } = await import('swiper/element');
   register();
   const swiperElement = element as SwiperElement;
-  // the direction comes from the element's dir, which follows the app language
+  // each slide is a button (a tap opens the photo), so buttons must not stop a swipe as they do
+  // by default; the direction comes from the element's dir, which follows the app language
+  Object.assign(swiperElement, { noSwipingSelector: 'input, select, option, textarea, video, label' });
   swiperElement.addEventListener('swiperslidechange', () => onSlideChange());
   swiperElement.initialize();
   return swiperElement.swiper;
