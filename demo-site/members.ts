@@ -266,6 +266,24 @@ export class MemberStore {
     return this.bookmarks.find((bookmark) => bookmark.userId === viewerId && bookmark.markUserId === memberId);
   }
 
+  /** The viewer's bookmark of the member, made when there is none yet. */
+  addBookmark(viewerId: number, memberId: number): BookmarkSeed {
+    const held = this.bookmarkOf(viewerId, memberId);
+    if (held !== undefined) {
+      return held;
+    }
+    const id = Math.max(0, ...this.bookmarks.map((bookmark) => bookmark.id)) + 1;
+    const bookmark: BookmarkSeed = { id, userId: viewerId, markUserId: memberId };
+    this.bookmarks.push(bookmark);
+    return bookmark;
+  }
+
+  removeBookmark(viewerId: number, memberId: number): boolean {
+    const before = this.bookmarks.length;
+    this.bookmarks = this.bookmarks.filter((bookmark) => !(bookmark.userId === viewerId && bookmark.markUserId === memberId));
+    return this.bookmarks.length < before;
+  }
+
   isBlocked(viewerId: number, memberId: number): boolean {
     return this.blocks.some((block) => block.userId === viewerId && block.blockedUserId === memberId);
   }

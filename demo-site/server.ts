@@ -13,6 +13,7 @@ import { registerJoinRoutes } from './routes/join';
 import { registerMessageRoutes } from './routes/messages';
 import { pushMemberLists } from './routes/lists';
 import { registerPermissionRoutes } from './routes/permissions';
+import { registerProfileRoutes } from './routes/profile';
 import { registerQuestionRoutes } from './routes/questions';
 import { hotListOf, registerSearchRoutes, registerSearchTestControl } from './routes/search';
 import { registerShellRoutes } from './routes/shell';
@@ -72,6 +73,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerDashboardRoutes(api, context);
       registerMessageRoutes(api, context);
       registerSearchRoutes(api, context);
+      registerProfileRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );

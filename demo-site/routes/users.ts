@@ -78,6 +78,10 @@ export function registerUserRoutes(api: FastifyInstance, context: SiteContext): 
     if (!found) {
       return refuse(reply, 404, 'notFound', 'There is no such member');
     }
+    // a member who blocked the viewer is hidden from the viewer, without telling why
+    if (store.isBlocked(member.id, viewer.id)) {
+      return refuse(reply, 404, 'notFound', 'There is no such member');
+    }
     return store.record(viewer.id, member, relationsOf(request.query['with[]']));
   });
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { isEqual } from 'lodash-es';
 import { Observable } from 'rxjs';
 
-import { VIDEO_IM_ADD_NOTIFICATION } from '../../store/actions';
+import { Id, VIDEO_IM_ADD_NOTIFICATION, VIDEO_IM_SET_ACTIVE_INTERLOCUTOR_DATA, VideoImInterlocutorPayload } from '../../store/actions';
 import {
   ActiveInterlocutorData,
   getActiveInterlocutorData,
@@ -26,6 +26,12 @@ export class VideoImService {
   /** The partner of the call placed or held; `userId` 0 while there is none. */
   watchActiveInterlocutorData(): Observable<ActiveInterlocutorData> {
     return this.store.select(getActiveInterlocutorData, isEqual);
+  }
+
+  /** The call partner; the dashboard, which watches it, opens the call screen. */
+  setActiveInterlocutorData(userId: Id, isMeInitiator: boolean): void {
+    const payload: VideoImInterlocutorPayload = { userId, isMeInitiator };
+    this.store.dispatch({ type: VIDEO_IM_SET_ACTIVE_INTERLOCUTOR_DATA, payload });
   }
 
   /** The earliest unanswered call offer of anybody but the current partner, or none. */
