@@ -100,7 +100,7 @@ test.describe('the search tab', () => {
     await view.locator('member-card').getByRole('button', { name: 'marta' }).click();
     const profile = page.locator('profile-view');
     await expect(profile.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
-    await expect(profile.getByText('2', { exact: true })).toBeVisible();
+    await expect(profile.getByRole('heading', { level: 2, name: /^marta\b/ })).toBeVisible();
     await expectAccessible(page);
     expect(errors).toEqual([]);
   });
