@@ -32,6 +32,28 @@ test.describe('the first screen', () => {
     await expect(page.locator('login')).toHaveCount(0);
   });
 
+  test('leaves what the sign-in page does not show until it has settled, then fetches it', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const fetchedCode = async (urls: string[]) => (await Promise.all(urls.map(async (url) => (await page.request.get(url)).text()))).join('\n');
+    await page.goto('/');
+    await expect(page.locator('login')).toBeVisible();
+    const untilShown = [...scripts];
+    const shown = await fetchedCode(untilShown);
+    expect(shown).toContain('[["login"]]');
+    // the owners of the pushed lists and messages (by the message upload's address)
+    expect(shown).not.toContain('mailbox/photo-messages');
+    // the install banner and the state pages that work offline
+    for (const selector of ['install-pwa-banner', 'app-no-internet', 'app-error']) {
+      expect(shown).not.toContain(`[["${selector}"]]`);
+    }
+    for (const selector of ['install-pwa-banner', 'app-no-internet']) {
+      await expect.poll(async () => fetchedCode(scripts.slice(untilShown.length)), { timeout: 15_000 }).toContain(`[["${selector}"]]`);
+    }
+  });
+
   test('once shown, the no-internet page works without a connection, and a pull brings the app back', async ({ page, context }) => {
     const errors = watchConsoleErrors(page);
     await page.goto('/');

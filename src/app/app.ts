@@ -207,10 +207,11 @@ export class App extends BaseApp implements AfterViewInit {
 
   watchPagesNavigation(): void {
     // once the first screen has settled, what the state pages need offline is fetched, and the
-    // install banner's code
+    // code of the install banner and of the event stream's list and message owners
     this.nav.pageDidEnter$.pipe(take(1)).subscribe(() =>
       whenSettled(() => {
         this.isFirstScreenSettled.set(true);
+        void this.bootstrap.loadEventTargets();
         void prefetchOfflineCode();
       }),
     );
