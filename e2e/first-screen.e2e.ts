@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 
 import { pullToRefresh, Site, storeOnDevice, waitUntilReadyOffline, watchConsoleErrors } from './support';
 
+/** Whether the code defines the component of that selector (the merged build writes its strings in backquotes). */
+const definesComponent = (code: string, selector: string) => new RegExp(`\\[\\[["'\`]${selector}["'\`]\\]\\]`).test(code);
+
 test.describe('the first screen', () => {
   let site: Site;
 
@@ -25,11 +28,35 @@ test.describe('the first screen', () => {
     await expect
       .poll(async () => {
         const texts = await Promise.all(scripts.map(async (url) => (await page.request.get(url)).text()));
-        return texts.some((text) => text.includes('[["login"]]'));
+        return texts.some((text) => definesComponent(text, 'login'));
       })
       .toBe(true);
     expect(asked).toContain('/assets/img/logo.svg');
     await expect(page.locator('login')).toHaveCount(0);
+  });
+
+  test('leaves what the sign-in page does not show until it has settled, then fetches it', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const fetchedCode = async (urls: string[]) => (await Promise.all(urls.map(async (url) => (await page.request.get(url)).text()))).join('\n');
+    await page.goto('/');
+    await expect(page.locator('login')).toBeVisible();
+    const untilShown = [...scripts];
+    const shown = await fetchedCode(untilShown);
+    expect(definesComponent(shown, 'login')).toBe(true);
+    // the owners of the pushed lists and messages (by the message upload's address)
+    expect(shown).not.toContain('mailbox/photo-messages');
+    // the install banner and the state pages that work offline
+    for (const selector of ['install-pwa-banner', 'app-no-internet', 'app-error']) {
+      expect(definesComponent(shown, selector)).toBe(false);
+    }
+    for (const selector of ['install-pwa-banner', 'app-no-internet']) {
+      await expect
+        .poll(async () => definesComponent(await fetchedCode(scripts.slice(untilShown.length)), selector), { timeout: 15_000 })
+        .toBe(true);
+    }
   });
 
   test('once shown, the no-internet page works without a connection, and a pull brings the app back', async ({ page, context }) => {

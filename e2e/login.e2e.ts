@@ -25,7 +25,8 @@ async function buildWithFacebookAppId(context: BrowserContext, baseURL: string):
   await context.route(`${baseURL}/*.js`, async (route) => {
     const response = await route.fetch();
     const script = await response.text();
-    await route.fulfill({ response, body: script.replace('facebookAppId:""', `facebookAppId:"${FACEBOOK_APP_ID}"`) });
+    // the merged build writes its strings in backquotes
+    await route.fulfill({ response, body: script.replace(/facebookAppId:(""|``)/, `facebookAppId:"${FACEBOOK_APP_ID}"`) });
   });
 }
 

@@ -10,7 +10,8 @@ async function delayPageCode(page: Page, selector: string, ms: number): Promise<
   await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes(`selectors:[["${selector}"]]`)) {
+    // the merged build writes its strings in backquotes
+    if (new RegExp(`selectors:\\[\\[["'\`]${selector}["'\`]\\]\\]`).test(body)) {
       delayed.push(route.request().url());
       await sleep(ms);
     }

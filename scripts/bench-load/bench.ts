@@ -106,7 +106,9 @@ function median(values: number[]): number {
 
 function build(): void {
   console.log('Building the app and the bare page...');
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { cwd: repo, stdio: 'inherit' });
+  // the app as `npm run build` makes it: its chunks merged; the bare page as Angular builds by default
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { cwd: repo, stdio: 'inherit', env });
   execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: resolve(repo, 'scripts/bench-load'), stdio: 'inherit' });
 }
 

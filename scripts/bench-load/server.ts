@@ -17,8 +17,8 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 const COMPRESSIBLE = /^(text\/(html|javascript|css|plain)|application\/(json|javascript)|image\/svg\+xml)/;
-// the build names its scripts and styles "name-HASH.ext"
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+// the build names its scripts and styles "name-HASH.ext" (merged chunks carry a mixed-case hash)
+const HASHED = /-[\w-]{8}\.(js|css)$/;
 
 export interface ServedPage {
   /** The built page's folder. */

@@ -50,6 +50,7 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail' | 'hang';
       {
         provide: BootstrapService,
         useValue: {
+          loadEventTargets: () => Promise.resolve(),
           loadDependencies: () => {
             calls.push('load');
             if (options.load === 'hang') return new Subject();

@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { isEqual } from 'lodash-es';
+import isEqual from 'lodash-es/isEqual';
 import { distinctUntilChanged, merge, take, timeout } from 'rxjs';
 
 import { DEVICE_POSITION, hasCoordinates, KEYBOARD, SPLASH_SCREEN, STATUS_BAR } from '../platform';
@@ -32,9 +32,11 @@ import { PAGES } from './pages';
       @if (isStarting()) {
         <page-preloader></page-preloader>
       }
-      <!-- only mobile Safari can use it: its code loads once the app is idle -->
-      @defer (on idle) {
-        <install-pwa-banner></install-pwa-banner>
+      <!-- only mobile Safari can use it: its code loads once the first screen has settled -->
+      @if (isFirstScreenSettled()) {
+        @defer (on immediate) {
+          <install-pwa-banner></install-pwa-banner>
+        }
       }
     </ion-app>
   `,
@@ -64,6 +66,8 @@ export class App extends BaseApp implements AfterViewInit {
 
   /** Until the first page has entered, the start-up loading state shows. */
   readonly isStarting = signal(true);
+  /** What the first screen doesn't show waits until it has settled, so that it takes nothing from it. */
+  readonly isFirstScreenSettled = signal(false);
   /** Pages that could not be fetched since a page last entered: a state page among them stops the routing. */
   private pageLoadFailures = 0;
   private isWaitingForConnection = false;
@@ -202,8 +206,15 @@ export class App extends BaseApp implements AfterViewInit {
   }
 
   watchPagesNavigation(): void {
-    // once the first screen has settled, what the state pages need offline is fetched
-    this.nav.pageDidEnter$.pipe(take(1)).subscribe(() => whenSettled(() => void prefetchOfflineCode()));
+    // once the first screen has settled, what the state pages need offline is fetched, and the
+    // code of the install banner and of the event stream's list and message owners
+    this.nav.pageDidEnter$.pipe(take(1)).subscribe(() =>
+      whenSettled(() => {
+        this.isFirstScreenSettled.set(true);
+        void this.bootstrap.loadEventTargets();
+        void prefetchOfflineCode();
+      }),
+    );
     this.nav.pageDidEnter$.subscribe((page) => {
       this.isStarting.set(false);
       this.pageLoadFailures = 0;

@@ -1,10 +1,14 @@
 import { Type } from '@angular/core';
 
+// the first screen of every new member and after every sign-out: it comes with the entry, so that
+// it shows as soon as the configuration and the dictionary are in, with no further round trip
+import { LoginPage } from '../pages/user/login/login.page';
+
 /**
  * The page list: every page the navigation can show, with its selector (the page element's
  * name, which the ads banner rule compares with `admobPages`) and a loader, so that each page's
- * code arrives only when the page is first shown. A loader called twice fetches once: the
- * module system keeps what it loaded.
+ * code arrives only when the page is first shown (the sign-in page's is there from the start). A
+ * loader called twice fetches once: the module system keeps what it loaded.
  */
 export interface PageEntry {
   selector: string;
@@ -22,7 +26,7 @@ export const PAGES = {
     selector: 'app-maintenance',
     load: () => import('../pages/app-maintenance/app-maintenance.page').then((m) => m.AppMaintenancePage),
   },
-  LoginPage: { selector: 'login', load: () => import('../pages/user/login/login.page').then((m) => m.LoginPage) },
+  LoginPage: { selector: 'login', load: () => Promise.resolve(LoginPage) },
   JoinInitialPage: {
     selector: 'join-initial',
     load: () => import('../pages/user/join/initial/join-initial.page').then((m) => m.JoinInitialPage),

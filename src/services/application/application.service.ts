@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { isEqual } from 'lodash-es';
+import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
 import { APPLICATION_CONFIG_PROVIDER, AppConfig, PHONE_SHELL_ORIGIN } from '../../app/application-config';

@@ -113,12 +113,33 @@ describe('BootstrapService', () => {
       [SERVER_EVENT_CHANNELS.compatibleUsers, [{ id: 9, user: member, avatar: null, matchAction: null }], COMPATIBLE_USERS_SET],
       [SERVER_EVENT_CHANNELS.conversations, [{ id: 12, user: member, avatar: null }], CONVERSATIONS_SET],
       [SERVER_EVENT_CHANNELS.messages, [{ id: 40, conversation: 12, text: 'Hi' }], MESSAGES_UPDATE],
-    ])('routes the channel %s to its target', (channel, data, type) => {
+    ])('routes the channel %s to its target', async (channel, data, type) => {
       const setup = setUp();
       setup.events.start();
       setup.sources.latest().emit(channel, data);
-      expect(dispatchedTypes(setup)).toEqual([type]);
+      await vi.waitFor(() => expect(dispatchedTypes(setup)).toEqual([type]));
       expect(setup.errorHandler.handleError).not.toHaveBeenCalled();
+    });
+
+    it('keeps the arrival order while the code of the lists’ owners is on its way, then routes at once', async () => {
+      const setup = setUp();
+      setup.events.start();
+      setup.sources.latest().emit(SERVER_EVENT_CHANNELS.guests, [{ id: 5, user: member, avatar: null, matchAction: null }]);
+      // the configuration needs no code of its own, yet waits behind the guests that came first
+      setup.sources.latest().emit(SERVER_EVENT_CHANNELS.configs, { searchMode: 'tinder' });
+      expect(dispatchedTypes(setup)).toEqual([]);
+      await setup.bootstrap.loadEventTargets();
+      expect(dispatchedTypes(setup)).toEqual([GUESTS_SET, CONFIGS_SET]);
+
+      setup.sources.latest().emit(SERVER_EVENT_CHANNELS.hotList, [{ id: 7, user: member, avatar: null }]);
+      expect(dispatchedTypes(setup)).toEqual([GUESTS_SET, CONFIGS_SET, HOT_LIST_SET]);
+    });
+
+    it('routes the configuration at once while no message waits', () => {
+      const setup = setUp();
+      setup.events.start();
+      setup.sources.latest().emit(SERVER_EVENT_CHANNELS.configs, { searchMode: 'tinder' });
+      expect(dispatchedTypes(setup)).toEqual([CONFIGS_SET]);
     });
 
     it('stores a pushed configuration whole', () => {
@@ -141,8 +162,9 @@ describe('BootstrapService', () => {
           setup.sources.latest().emit(SERVER_EVENT_CHANNELS.guests, []);
         },
       ],
-    ])('reports %s and goes on routing every channel', (_case, sendBadEvent) => {
+    ])('reports %s and goes on routing every channel', async (_case, sendBadEvent) => {
       const setup = setUp();
+      await setup.bootstrap.loadEventTargets();
       setup.events.start();
 
       sendBadEvent(setup);
@@ -305,17 +327,27 @@ describe('BootstrapService', () => {
   });
 
   describe('outgoing queue', () => {
+    it('sends what was queued before the code of the messages’ owner came', async () => {
+      const setup = setUp();
+      setup.store.dispatch({ type: MESSAGES_BEFORE_ADD, payload: textMessage('t1') });
+      expect(sent(setup)).toEqual([]);
+      await setup.bootstrap.loadEventTargets();
+      expect(sent(setup).map(({ request }) => (request.request.body as OutgoingMessage).id)).toEqual(['t1']);
+    });
+
     const sent = ({ http }: Setup) =>
       http.match(() => true).map((request) => ({ url: request.request.url.replace(API, ''), request }));
 
-    it('sends nothing while the queue is empty', () => {
+    it('sends nothing while the queue is empty', async () => {
       const setup = setUp();
+      await setup.bootstrap.loadEventTargets();
       setup.store.dispatch({ type: CONFIGS_SET, payload: {} });
       expect(sent(setup)).toEqual([]);
     });
 
-    it('sends one message at a time, in queue order, a failure letting the next go', () => {
+    it('sends one message at a time, in queue order, a failure letting the next go', async () => {
       const setup = setUp();
+      await setup.bootstrap.loadEventTargets();
       setup.store.dispatch({ type: MESSAGES_BEFORE_ADD, payload: textMessage('t1') });
       setup.store.dispatch({ type: MESSAGES_BEFORE_ADD, payload: textMessage('t2') });
       setup.store.dispatch({ type: CONFIGS_SET, payload: {} });
@@ -330,8 +362,9 @@ describe('BootstrapService', () => {
       expect(sent(setup)).toEqual([]);
     });
 
-    it('sends a message with a file as an image upload', () => {
+    it('sends a message with a file as an image upload', async () => {
       const setup = setUp();
+      await setup.bootstrap.loadEventTargets();
       const file = new File(['png'], 'beach.png', { type: 'image/png' });
       const attachments = [{ downloadUrl: 'blob:local/1', fileName: 'beach.png', fileSize: 3, type: 'image' }];
       setup.store.dispatch({ type: MESSAGES_BEFORE_ADD, payload: { ...textMessage('i1'), text: undefined, attachments, file } });
@@ -341,8 +374,9 @@ describe('BootstrapService', () => {
       expect(upload.request.request.params.get('id')).toBe('i1');
     });
 
-    it('sends a message sent again when it becomes the head', () => {
+    it('sends a message sent again when it becomes the head', async () => {
       const setup = setUp();
+      await setup.bootstrap.loadEventTargets();
       setup.store.dispatch({ type: MESSAGES_BEFORE_ADD, payload: textMessage('t1') });
       setup.store.dispatch({ type: MESSAGES_BEFORE_ADD, payload: textMessage('t2') });
       sent(setup)[0].request.flush({ messagesError: 'Not now' }, { status: 403, statusText: 'Forbidden' });

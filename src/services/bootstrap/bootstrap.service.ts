@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { concat, defer, EMPTY, forkJoin, Observable, ReplaySubject, share } from 'rxjs';
 
 import { USERS_LOGOUT } from '../../store/actions';
@@ -7,41 +7,39 @@ import { QueuedMessage } from '../../store/reducers/messages-queue';
 import { AdMobService } from '../admob';
 import { ApplicationService } from '../application';
 import { AuthService } from '../auth';
-import { CompatibleUsersService } from '../compatible-users/compatible-users.service';
-import { GuestsService } from '../guests/guests.service';
-import { HotListService } from '../hot-list/hot-list.service';
 import { I18nService, TranslationsAnswer } from '../i18n';
-import { MatchedUsersService } from '../matched-users/matched-users.service';
-import { MessagesService } from '../messages/messages.service';
 import { PermissionsService } from '../permissions/permissions.service';
 import { SERVER_EVENT_CHANNELS, ServerEventsService } from '../server-events';
 import { SiteConfigsService } from '../site-configs';
 import { StoreService } from '../store/store.service';
-import { VideoImService } from '../video-im/video-im.service';
+import type { ServerEventTargets } from './server-event-targets';
 
 /**
  * Carries the app from a known site address to a running app: loads the site configuration and
  * the translations as one step, then opens the event stream and, in the phone app, the ads
  * banner. From its creation it routes every server-event channel and the head of the outgoing
  * message queue to the services that own them, and turns every sign-out into `USERS_LOGOUT`.
+ * The owners of the lists and messages load apart from the first screen (`ServerEventTargets`):
+ * a message that arrives before their code waits for it, and every message after it waits too,
+ * so that the store still sees the events in the order the server sent them.
  */
 @Injectable({ providedIn: 'root' })
 export class BootstrapService {
   private readonly adMob = inject(AdMobService);
   private readonly store = inject(StoreService);
   private readonly auth = inject(AuthService);
-  private readonly guests = inject(GuestsService);
-  private readonly compatibleUsers = inject(CompatibleUsersService);
   private readonly permissions = inject(PermissionsService);
   private readonly application = inject(ApplicationService);
   private readonly serverEvents = inject(ServerEventsService);
   private readonly i18n = inject(I18nService);
   private readonly siteConfigs = inject(SiteConfigsService);
-  private readonly hotList = inject(HotListService);
-  private readonly videoIm = inject(VideoImService);
-  private readonly matchedUsers = inject(MatchedUsersService);
-  private readonly messages = inject(MessagesService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly injector = inject(Injector);
+
+  private targets?: ServerEventTargets;
+  private targetsLoading?: Promise<void>;
+  /** Messages that arrived while the targets' code was on its way, in arrival order. */
+  private readonly waiting: ((targets?: ServerEventTargets) => void)[] = [];
 
   private readonly dependenciesLoaded = new ReplaySubject<boolean>(1);
   /** Nothing before the first load; false while a load runs or after it failed, true once both answers are in. */
@@ -58,8 +56,29 @@ export class BootstrapService {
     this.watchCompatibleUsersUpdates();
     this.watchConversationsUpdates();
     this.watchMessagesUpdates();
-    this.watchMessagesQueue();
+    // the queue is only filled through the messages service, whose code comes with the targets
     this.watchUserLogout();
+  }
+
+  /**
+   * Fetches the code of the lists' and messages' owners, then hands them what waited and starts
+   * sending the outgoing queue. A fetch that fails (offline) is tried again with the next message.
+   */
+  loadEventTargets(): Promise<void> {
+    this.targetsLoading ??= import('./server-event-targets').then(
+      ({ ServerEventTargets }) => {
+        const targets = this.injector.get(ServerEventTargets);
+        this.targets = targets;
+        for (const step of this.waiting.splice(0)) {
+          this.safely(() => step(targets));
+        }
+        this.watchMessagesQueue(targets);
+      },
+      () => {
+        this.targetsLoading = undefined;
+      },
+    );
+    return this.targetsLoading;
   }
 
   /**
@@ -110,43 +129,45 @@ export class BootstrapService {
   }
 
   private watchUserGuestsUpdates(): void {
-    this.routeChannel(SERVER_EVENT_CHANNELS.guests, (data) => this.guests.setGuests(data));
+    this.routeChannelToTargets(SERVER_EVENT_CHANNELS.guests, (targets, data) => targets.guests.setGuests(data));
   }
 
   private watchMatchedUsersUpdates(): void {
-    this.routeChannel(SERVER_EVENT_CHANNELS.matchedUsers, (data) => this.matchedUsers.setMatchedUsers(data));
+    this.routeChannelToTargets(SERVER_EVENT_CHANNELS.matchedUsers, (targets, data) => targets.matchedUsers.setMatchedUsers(data));
   }
 
   private watchHotListUpdates(): void {
-    this.routeChannel(SERVER_EVENT_CHANNELS.hotList, (data) => this.hotList.setHotList(data));
+    this.routeChannelToTargets(SERVER_EVENT_CHANNELS.hotList, (targets, data) => targets.hotList.setHotList(data));
   }
 
   private watchVideoImNotifications(): void {
-    this.routeChannel(SERVER_EVENT_CHANNELS.videoIm, (data) => this.videoIm.addNotifications(data));
+    this.routeChannelToTargets(SERVER_EVENT_CHANNELS.videoIm, (targets, data) => targets.videoIm.addNotifications(data));
   }
 
   private watchCompatibleUsersUpdates(): void {
-    this.routeChannel(SERVER_EVENT_CHANNELS.compatibleUsers, (data) => this.compatibleUsers.setCompatibleUsers(data));
+    this.routeChannelToTargets(SERVER_EVENT_CHANNELS.compatibleUsers, (targets, data) =>
+      targets.compatibleUsers.setCompatibleUsers(data),
+    );
   }
 
   private watchConversationsUpdates(): void {
-    this.routeChannel(SERVER_EVENT_CHANNELS.conversations, (data) => this.messages.setConversations(data));
+    this.routeChannelToTargets(SERVER_EVENT_CHANNELS.conversations, (targets, data) => targets.messages.setConversations(data));
   }
 
   private watchMessagesUpdates(): void {
-    this.routeChannel(SERVER_EVENT_CHANNELS.messages, (data) => this.messages.updateMessages(data));
+    this.routeChannelToTargets(SERVER_EVENT_CHANNELS.messages, (targets, data) => targets.messages.updateMessages(data));
   }
 
   /** A new head comes only when the previous send has ended, so one message is in flight at a time. */
-  private watchMessagesQueue(): void {
-    this.route(this.messages.watchMessagesQueue(), (message: QueuedMessage | undefined) => {
+  private watchMessagesQueue({ messages }: ServerEventTargets): void {
+    this.route(messages.watchMessagesQueue(), (message: QueuedMessage | undefined) => {
       if (message === undefined) {
         return;
       }
       if (message.file instanceof Blob) {
-        this.messages.sendImageMessage(message);
+        messages.sendImageMessage(message);
       } else {
-        this.messages.sendTextMessage(message);
+        messages.sendTextMessage(message);
       }
     });
   }
@@ -156,20 +177,38 @@ export class BootstrapService {
   }
 
   private routeChannel<T = unknown>(channel: string, target: (data: T) => void): void {
-    this.route(this.serverEvents.watchData<T>(channel), (message) => target(message.data));
+    this.serverEvents.watchData<T>(channel).subscribe((message) => this.inArrivalOrder(() => target(message.data), false));
+  }
+
+  private routeChannelToTargets<T = unknown>(channel: string, target: (targets: ServerEventTargets, data: T) => void): void {
+    this.serverEvents
+      .watchData<T>(channel)
+      .subscribe((message) => this.inArrivalOrder((targets) => target(targets!, message.data), true));
+  }
+
+  /** A step runs at once unless it needs the targets' code, or an earlier message still waits for it. */
+  private inArrivalOrder(step: (targets?: ServerEventTargets) => void, needsTargets: boolean): void {
+    if (this.waiting.length === 0 && (this.targets !== undefined || !needsTargets)) {
+      this.safely(() => step(this.targets));
+      return;
+    }
+    this.waiting.push(step);
+    void this.loadEventTargets();
+  }
+
+  private route<T>(source: Observable<T>, target: (value: T) => void): void {
+    source.subscribe((value) => this.safely(() => target(value)));
   }
 
   /**
    * A value the target cannot take (data that does not normalise, a throwing setter) is reported
    * and skipped; the watcher goes on for the rest of the app's life.
    */
-  private route<T>(source: Observable<T>, target: (value: T) => void): void {
-    source.subscribe((value) => {
-      try {
-        target(value);
-      } catch (error) {
-        this.errorHandler.handleError(error);
-      }
-    });
+  private safely(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
   }
 }

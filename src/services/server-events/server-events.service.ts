@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import { isPlainObject } from 'lodash-es';
+import isPlainObject from 'lodash-es/isPlainObject';
 import { filter, Observable, Subject } from 'rxjs';
 
 import { ApplicationService } from '../application';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { isEqual, isPlainObject } from 'lodash-es';
+import isEqual from 'lodash-es/isEqual';
+import isPlainObject from 'lodash-es/isPlainObject';
 import { combineLatest, Observable, of } from 'rxjs';
 
 import { CONFIGS_SET } from '../../store/actions';

@@ -1,4 +1,4 @@
-import { uniqBy } from 'lodash-es';
+import uniqBy from 'lodash-es/uniqBy';
 
 import { Id } from '../../../store/actions';
 import { EntitySchema, ListSchema } from '../../store/normalize';

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
-import { isEqual } from 'lodash-es';
+import isEqual from 'lodash-es/isEqual';
 import { Observable, ReplaySubject } from 'rxjs';
 
 import { SecureHttpService } from '../../http';

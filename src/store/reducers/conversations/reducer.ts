@@ -1,4 +1,4 @@
-import { unionWith } from 'lodash-es';
+import unionWith from 'lodash-es/unionWith';
 
 import {
   Action,
