@@ -19,10 +19,11 @@ const TYPES: Record<string, string> = {
 };
 
 /**
- * The build names its bundles and media after their content ("main-K3AMXLU6.js"): such a file
- * never changes under its name. The assets folder is copied as it is, so nothing there counts.
+ * The build names its bundles and media after their content ("main-K3AMXLU6.js", or with merged
+ * chunks "chunk-B-qbLzw9.js"): such a file never changes under its name. The assets folder is
+ * copied as it is, and pages and settings files are never hashed, so none of them counts.
  */
-const HASHED_NAME = /^[\w.-]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const HASHED_NAME = /^[\w.-]+-[\w-]{8}\.(?:js|mjs|css|woff2?|ttf|svg|png|jpe?g|gif|webp)$/;
 
 /** Hashed files are kept for a year; everything else is checked again on each use. */
 export function cacheControlOf(root: string, file: string): string {

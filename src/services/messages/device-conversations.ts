@@ -1,4 +1,4 @@
-import { unionWith } from 'lodash-es';
+import unionWith from 'lodash-es/unionWith';
 
 import type { AppState } from '../../store';
 import { Action, Id, MESSAGES_DELETE_MESSAGE, MESSAGES_UPDATE } from '../../store/actions';
