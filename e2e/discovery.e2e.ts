@@ -84,7 +84,8 @@ async function dragTopCard(page: Page, cards: Locator, dx: number): Promise<void
   await page.mouse.up();
 }
 
-async function swipeSlider(page: Page, viewer: Locator, dx: number): Promise<void> {
+/** A finger moved across more than half the viewer, to the right (`towards` 1) or the left (-1). */
+async function swipeSlider(page: Page, viewer: Locator, towards: 1 | -1): Promise<void> {
   const slider = viewer.locator('swiper-container');
   // a slide still moving from the last change takes no swipe
   await expect
@@ -96,6 +97,8 @@ async function swipeSlider(page: Page, viewer: Locator, dx: number): Promise<voi
     )
     .toBe(true);
   const box = (await slider.boundingBox())!;
+  // past half the width a swipe pages however slowly it goes; a shorter one only when it is quick
+  const dx = towards * box.width * 0.7;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
   await page.mouse.move(x - dx / 2, y);
@@ -282,9 +285,9 @@ async function viewPhotosAndReport(page: Page, baseURL: string | undefined): Pro
   await expect(viewer.locator('ion-title')).toHaveText(`2 / ${count}`);
   // a swipe towards the start of the line shows the next image, in either direction
   const isRtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
-  await swipeSlider(page, viewer, isRtl ? 200 : -200);
+  await swipeSlider(page, viewer, isRtl ? 1 : -1);
   await expect(viewer.locator('ion-title')).toHaveText(`3 / ${count}`);
-  await swipeSlider(page, viewer, isRtl ? -200 : 200);
+  await swipeSlider(page, viewer, isRtl ? -1 : 1);
   await expect(viewer.locator('ion-title')).toHaveText(`2 / ${count}`);
 
   await viewer.locator('.cv-photos-viewer-flag').click();
