@@ -23,10 +23,11 @@ function dashboardOf(page: Page) {
   };
 }
 
-/** A finger dragged across the slider, from one side to the other. */
-async function swipe(page: Page, slider: Locator, towards: 'left' | 'right'): Promise<void> {
+/** A finger dragged across the slider, from one side to the other, half way down or along `across`. */
+async function swipe(page: Page, slider: Locator, towards: 'left' | 'right', across?: Locator): Promise<void> {
   const box = (await slider.boundingBox())!;
-  const y = box.y + box.height / 2;
+  const band = across === undefined ? box : (await across.boundingBox())!;
+  const y = band.y + band.height / 2;
   const [from, to] = towards === 'left' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85];
   await page.mouse.move(from, y);
   await page.mouse.down();
@@ -105,7 +106,16 @@ test.describe('the dashboard', () => {
       await expect(dashboard.tab('Tinder')).toHaveAttribute('aria-pressed', 'true');
       await expectAccessible(page);
 
-      await swipe(page, dashboard.slider, 'left');
+      // a drag begun on a card is the card's: it dislikes, and the slider stays
+      const cards = dashboard.current.locator('tinder');
+      const card = cards.locator('.cv-tinder-card--top');
+      const member = Number(await card.getAttribute('data-user-id'));
+      await swipe(page, dashboard.slider, 'left', card);
+      await expect.poll(async () => (await site.sent('/math-actions/user/', 'POST')).map((sent) => sent.body)).toEqual([{ userId: member, type: 'dislike' }]);
+      await expect(cards).toBeVisible();
+      expect(await stored(page, 'active_component')).toBe('search');
+      // beside the cards the slider takes the swipe
+      await swipe(page, dashboard.slider, 'left', cards.locator('.cv-tinder-actions'));
       await expect(dashboard.current.getByRole('heading', { name: 'Conversations' })).toBeVisible();
       await expect.poll(() => stored(page, 'active_component')).toBe('conversations');
       await swipe(page, dashboard.slider, 'right');
@@ -119,6 +129,8 @@ test.describe('the dashboard', () => {
       await expect(dashboard.current.getByRole('heading', { name: 'Search', exact: true })).toBeVisible();
       await page.reload();
       await expect(dashboard.current.getByRole('heading', { name: 'Search', exact: true })).toBeVisible();
+      // and shows it: the slide marked current is the one in view
+      await expect.poll(async () => (await dashboard.current.boundingBox())?.x).toBe((await dashboard.slider.boundingBox())?.x);
       expect(errors).toEqual([]);
     });
   });

@@ -24,9 +24,23 @@ async function openCards(page: Page, baseURL: string | undefined, values: Record
   await storeOnDevice(page, { 'server-url': baseURL, token, active_component: 'search', active_sub_component: 'tinder', ...values });
   await page.goto('/');
   // the demo member's seeded match is announced on arrival: it is put aside to reach the cards
+  await putMatchAside(page);
+  return page.locator('tinder');
+}
+
+async function putMatchAside(page: Page): Promise<void> {
   await page.locator('ion-modal matched-user .cv-matched-user__keep').click();
   await expect(page.locator('ion-modal matched-user')).toHaveCount(0);
-  return page.locator('tinder');
+}
+
+/** The sent match action, once answered; a like given back is a match, announced over the cards, and put aside. */
+async function answered(page: Page, sent: Promise<Request>): Promise<Request> {
+  const request = await sent;
+  const answer = (await (await request.response())!.json()) as { isMutual?: boolean };
+  if (answer.isMutual === true) {
+    await putMatchAside(page);
+  }
+  return request;
 }
 
 /** The demo member's search permission as the site pushes it. */
@@ -70,7 +84,8 @@ async function dragTopCard(page: Page, cards: Locator, dx: number): Promise<void
   await page.mouse.up();
 }
 
-async function swipeSlider(page: Page, viewer: Locator, dx: number): Promise<void> {
+/** A finger moved across more than half the viewer, to the right (`towards` 1) or the left (-1). */
+async function swipeSlider(page: Page, viewer: Locator, towards: 1 | -1): Promise<void> {
   const slider = viewer.locator('swiper-container');
   // a slide still moving from the last change takes no swipe
   await expect
@@ -82,6 +97,8 @@ async function swipeSlider(page: Page, viewer: Locator, dx: number): Promise<voi
     )
     .toBe(true);
   const box = (await slider.boundingBox())!;
+  // past half the width a swipe pages however slowly it goes; a shorter one only when it is quick
+  const dx = towards * box.width * 0.7;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 3;
   await page.mouse.move(x - dx / 2, y);
@@ -106,19 +123,19 @@ test.describe('the swipe cards', () => {
     const liked = await topCardId(cards);
     let sent = matchActionRequest(page);
     await dragTopCard(page, cards, 160);
-    expect((await sent).postDataJSON()).toEqual({ userId: liked, type: 'like' });
+    expect((await answered(page, sent)).postDataJSON()).toEqual({ userId: liked, type: 'like' });
     await expect(cards.locator(`.cv-tinder-card[data-user-id="${liked}"]`)).toHaveCount(0);
 
     const disliked = await topCardId(cards);
     sent = matchActionRequest(page);
     await dragTopCard(page, cards, -160);
-    expect((await sent).postDataJSON()).toEqual({ userId: disliked, type: 'dislike' });
+    expect((await answered(page, sent)).postDataJSON()).toEqual({ userId: disliked, type: 'dislike' });
 
     for (const [button, type] of [['.cv-tinder-like-btn', 'like'], ['.cv-tinder-dislike-btn', 'dislike']] as const) {
       const member = await topCardId(cards);
       sent = matchActionRequest(page);
       await cards.locator(button).click();
-      expect((await sent).postDataJSON()).toEqual({ userId: member, type });
+      expect((await answered(page, sent)).postDataJSON()).toEqual({ userId: member, type });
       await expect(cards.locator(`.cv-tinder-card[data-user-id="${member}"]`)).toHaveCount(0);
     }
 
@@ -130,7 +147,7 @@ test.describe('the swipe cards', () => {
     expect((await site.sent('/math-actions/user/', 'POST')).length).toBe(4);
     await expect(topCard(cards)).toHaveAttribute('data-user-id', String(thrown));
     await dragTopCard(page, cards, 300);
-    expect((await sent).postDataJSON()).toEqual({ userId: thrown, type: 'like' });
+    expect((await answered(page, sent)).postDataJSON()).toEqual({ userId: thrown, type: 'like' });
     expect(errors).toEqual([]);
   });
 
@@ -151,13 +168,16 @@ test.describe('the swipe cards', () => {
     const answer = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().endsWith('/math-actions/user/'));
     await cards.locator('.cv-tinder-like-btn').click();
     expect(await (await answer).json()).toMatchObject({ type: 'like', isMutual: true, user: { id: AURORA } });
+    // the dashboard announces the new match at once
+    await expect(page.locator('ion-modal matched-user').getByText('You and aurora like each other.')).toBeVisible();
 
     const pushed = () =>
       page.evaluate(() => (window as unknown as { cvPushed: { channel: string; data: { user: { id: number } }[] }[] }).cvPushed);
-    // the stream opens with the seeded list; the match brings it again with the new member
+    // the stream opens with the seeded list; the match brings it again with the new member (and the
+    // window's mark of it as seen brings the same list once more)
     const matchedLists = async () =>
       (await pushed()).filter((event) => event.channel === SERVER_EVENT_CHANNELS.matchedUsers).map((event) => event.data.map((match) => match.user.id));
-    await expect.poll(matchedLists).toEqual([[2], [2, AURORA]]);
+    await expect.poll(async () => (await matchedLists()).slice(0, 2)).toEqual([[2], [2, AURORA]]);
   });
 
   test('a search permission withdrawn while the renewed search waited, then granted again, searches again', async ({ page, baseURL }) => {
@@ -206,17 +226,17 @@ test.describe('right to left', () => {
     let member = await topCardId(cards);
     let sent = matchActionRequest(page);
     await dragTopCard(page, cards, 160);
-    expect((await sent).postDataJSON()).toEqual({ userId: member, type: 'dislike' });
+    expect((await answered(page, sent)).postDataJSON()).toEqual({ userId: member, type: 'dislike' });
 
     member = await topCardId(cards);
     sent = matchActionRequest(page);
     await dragTopCard(page, cards, -160);
-    expect((await sent).postDataJSON()).toEqual({ userId: member, type: 'like' });
+    expect((await answered(page, sent)).postDataJSON()).toEqual({ userId: member, type: 'like' });
 
     member = await topCardId(cards);
     sent = matchActionRequest(page);
     await cards.locator('.cv-tinder-like-btn').click();
-    expect((await sent).postDataJSON()).toEqual({ userId: member, type: 'like' });
+    expect((await answered(page, sent)).postDataJSON()).toEqual({ userId: member, type: 'like' });
   });
 
   test('the photos viewer and the report modal', async ({ baseURL }) => {
@@ -265,9 +285,9 @@ async function viewPhotosAndReport(page: Page, baseURL: string | undefined): Pro
   await expect(viewer.locator('ion-title')).toHaveText(`2 / ${count}`);
   // a swipe towards the start of the line shows the next image, in either direction
   const isRtl = (await page.locator('html').getAttribute('dir')) === 'rtl';
-  await swipeSlider(page, viewer, isRtl ? 200 : -200);
+  await swipeSlider(page, viewer, isRtl ? 1 : -1);
   await expect(viewer.locator('ion-title')).toHaveText(`3 / ${count}`);
-  await swipeSlider(page, viewer, isRtl ? -200 : 200);
+  await swipeSlider(page, viewer, isRtl ? -1 : 1);
   await expect(viewer.locator('ion-title')).toHaveText(`2 / ${count}`);
 
   await viewer.locator('.cv-photos-viewer-flag').click();

@@ -62,6 +62,19 @@ export function matchedUsersOf(context: SiteContext, memberId: number): MatchedU
 }
 
 /**
+ * A new match of the member with the partner, added to the member's list, which is pushed to
+ * the member again; the test control puts it first, a like given back last.
+ */
+export function recordMatch(context: SiteContext, memberId: number, partner: Member, id: number, isFirst = false): MatchedUserEntry {
+  const matches = matchesOf(context);
+  const entry = matchEntry(membersOf(context), memberId, id, partner);
+  const listed = matches.get(memberId) ?? [];
+  matches.set(memberId, isFirst ? [entry, ...listed] : [...listed, entry]);
+  context.events.push(SERVER_EVENT_CHANNELS.matchedUsers, matchedUsersOf(context, memberId), memberId);
+  return entry;
+}
+
+/**
  * The dashboard's endpoints: the matched-user marks. The notified mark sends {isRead: true}
  * (the member has seen the match), the read mark {isNew: false}; the changed list is pushed to
  * the member again, as the site pushes every change of it. The position update lives with the
@@ -113,10 +126,6 @@ export function registerDashboardTestControl(app: FastifyInstance, context: Site
     if (store.byId(memberId) === undefined || partner === undefined) {
       return refuse(reply, 404, 'notFound', 'There is no such member');
     }
-    const matches = matchesOf(context);
-    const entry = matchEntry(store, memberId, id ?? nextId++, partner);
-    matches.set(memberId, [entry, ...(matches.get(memberId) ?? [])]);
-    context.events.push(SERVER_EVENT_CHANNELS.matchedUsers, matchedUsersOf(context, memberId), memberId);
-    return entry;
+    return recordMatch(context, memberId, partner, id ?? nextId++, true);
   });
 }

@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { SERVER_EVENT_CHANNELS } from '../../src/services/server-events/channels';
 import { Member, memberIdOf, membersOf, MemberStore, WireAvatar, WirePhoto } from '../members';
 import type { SiteContext } from '../server';
+import { recordMatch } from './dashboard';
 import { admitted, bodyOf, refuse } from './shared';
 
 /** A seeded card member in short form; its pictures are drawn here. */
@@ -32,11 +32,6 @@ interface DiscoveryFixture {
 }
 
 const discovery = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/discovery.json'), 'utf8')) as DiscoveryFixture;
-
-interface SeededLists {
-  members: Record<string, { matchedUsers?: unknown[] } | undefined>;
-}
-const seededLists = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/lists.json'), 'utf8')) as SeededLists;
 
 const MATCH_TYPES = ['like', 'dislike'] as const;
 const FLAG_ENTITY_TYPES = ['user_join', 'photo_comments'] as const;
@@ -126,7 +121,6 @@ function seedDiscovery(store: MemberStore): void {
 export function registerDiscoveryRoutes(api: FastifyInstance, context: SiteContext): void {
   const store = membersOf(context);
   const reports: { userId: number; identityId: number; entityType: string; reason: string }[] = [];
-  let newMatches = new Map<number, unknown[]>();
   let nextActionId = FIRST_NEW_ACTION_ID;
   let nextMatchedUserId = FIRST_MATCHED_USER_ID;
 
@@ -135,7 +129,6 @@ export function registerDiscoveryRoutes(api: FastifyInstance, context: SiteConte
   context.control.onReset(() => {
     seedDiscovery(store);
     reports.length = 0;
-    newMatches = new Map();
     nextActionId = FIRST_NEW_ACTION_ID;
     nextMatchedUserId = FIRST_MATCHED_USER_ID;
   });
@@ -155,13 +148,9 @@ export function registerDiscoveryRoutes(api: FastifyInstance, context: SiteConte
     return member;
   }
 
+  // in the list the dashboard's marks work on, so that the announced match can be marked
   function announceMatch(member: Member, matched: Member): void {
-    const { avatar, ...user } = store.record(member.id, matched, new Set(['avatar']));
-    const record = { id: nextMatchedUserId++, isNew: true, isViewed: false, user, avatar };
-    const own = [...(newMatches.get(member.id) ?? []), record];
-    newMatches.set(member.id, own);
-    const seeded = seededLists.members[String(member.id)]?.matchedUsers ?? [];
-    context.events.push(SERVER_EVENT_CHANNELS.matchedUsers, [...seeded, ...own], member.id);
+    recordMatch(context, member.id, matched, nextMatchedUserId++);
   }
 
   api.post('/math-actions/user/', async (request, reply) => {

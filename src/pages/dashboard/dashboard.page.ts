@@ -105,7 +105,6 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly activeComponent = signal('');
   protected readonly activeSubComponent = signal('');
   protected readonly activeSlideIndex = signal(0);
-  protected readonly isSliderReady = signal(false);
   protected readonly direction = this.application.getLanguageDirection();
 
   private readonly settings = signal<SearchSettings>(searchSettingsOf(undefined, undefined));
@@ -170,7 +169,6 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     this.componentsSlider = slider;
-    this.isSliderReady.set(true);
   }
 
   ionViewWillEnter(): void {
