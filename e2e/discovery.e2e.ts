@@ -268,11 +268,12 @@ async function viewPhotosAndReport(page: Page, baseURL: string | undefined): Pro
   await expect(topCard(cards)).toHaveAttribute('data-user-id', String(AURORA));
   await cards.locator('.cv-tinder-profile-btn').click();
   const profile = page.locator('profile-view');
-  const photos = profile.locator('.cv-profile-photo');
-  await expect(photos.first()).toBeVisible();
+  // the avatar, then each photo: the viewer shows them all, in that order
+  const pictures = profile.locator('.cv-profile-view__picture');
+  await expect(pictures.first()).toBeVisible();
   await expectAccessible(page);
-  const count = await photos.count();
-  await photos.first().click();
+  const count = await pictures.count();
+  await pictures.first().click();
 
   const viewer = page.locator('photos-viewer');
   await expect(viewer.locator('ion-title')).toHaveText(`1 / ${count}`);
