@@ -55,21 +55,21 @@ export const MEMBER_ROW_HEIGHT = 72;
   templateUrl: './member-list.component.html',
   styleUrl: './member-list.component.css',
 })
-export class MemberListComponent {
+export class MemberListComponent<T> {
   readonly isFetched = input(false);
-  readonly rows = input<MemberRow[] | undefined>();
+  readonly rows = input<MemberRow<T>[] | undefined>();
   /** The translation key of the remove option; no remove option without one. */
   readonly removeText = input<string>();
 
-  readonly viewProfile = output<MemberRow>();
-  readonly showChat = output<MemberRow>();
-  readonly likeUser = output<MemberRow>();
-  readonly remove = output<MemberRow>();
+  readonly viewProfile = output<MemberRow<T>>();
+  readonly showChat = output<MemberRow<T>>();
+  readonly likeUser = output<MemberRow<T>>();
+  readonly remove = output<MemberRow<T>>();
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   private readonly slidingItems = viewChildren(IonItemSliding);
 
-  protected trackByKey(_index: number, row: MemberRow): Id {
+  protected trackByKey(_index: number, row: MemberRow<T>): Id {
     return row.key;
   }
 
