@@ -62,7 +62,7 @@ export class MemberListHarness<P> {
       ],
     });
     TestBed.inject(SiteConfigsService).setConfigs(configs);
-    vi.spyOn(TestBed.inject(AuthService), 'isAuthenticated').mockImplementation(() => this.signedIn);
+    TestBed.inject(AuthService).isAuthenticated = () => this.signedIn;
   }
 
   get http(): HttpTestingController {
