@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { generatedCrowd } from './crowd';
 import type { SiteContext } from './server';
 
 /** Where a member's account stands; every state but "active" keeps the member at a gate. */
@@ -169,7 +170,12 @@ let seed: MembersFixture | undefined;
 
 /** The seeded data, read once, when a site first needs it. */
 export function membersFixture(): MembersFixture {
-  seed ??= JSON.parse(readFileSync(MEMBERS_FIXTURE_PATH, 'utf8')) as MembersFixture;
+  if (seed === undefined) {
+    const handWritten = JSON.parse(readFileSync(MEMBERS_FIXTURE_PATH, 'utf8')) as MembersFixture;
+    // the generated crowd follows the hand-written members, whose ids and order stay as written
+    const crowd = generatedCrowd();
+    seed = { ...handWritten, members: [...handWritten.members, ...crowd.members], bookmarks: [...handWritten.bookmarks, ...crowd.bookmarks] };
+  }
   return seed;
 }
 
@@ -254,6 +260,26 @@ export class MemberStore {
 
   bookmarkOf(viewerId: number, memberId: number): BookmarkSeed | undefined {
     return this.bookmarks.find((bookmark) => bookmark.userId === viewerId && bookmark.markUserId === memberId);
+  }
+
+  /** The viewer's bookmarks; a new one goes first. */
+  bookmarksOf(viewerId: number): BookmarkSeed[] {
+    return this.bookmarks.filter((bookmark) => bookmark.userId === viewerId);
+  }
+
+  /** The viewer's bookmark of the member, made when there is none yet. */
+  addBookmark(viewerId: number, memberId: number): BookmarkSeed {
+    const held = this.bookmarkOf(viewerId, memberId);
+    if (held !== undefined) {
+      return held;
+    }
+    const bookmark = { id: Math.max(0, ...this.bookmarks.map((candidate) => candidate.id)) + 1, userId: viewerId, markUserId: memberId };
+    this.bookmarks.unshift(bookmark);
+    return bookmark;
+  }
+
+  removeBookmark(viewerId: number, memberId: number): void {
+    this.bookmarks = this.bookmarks.filter((bookmark) => !(bookmark.userId === viewerId && bookmark.markUserId === memberId));
   }
 
   isBlocked(viewerId: number, memberId: number): boolean {

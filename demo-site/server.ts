@@ -10,6 +10,7 @@ import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl }
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
 import { pushMemberLists } from './routes/lists';
+import { memberListsOf, registerListsPagesRoutes, registerListsPagesTestControl } from './routes/lists-pages';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionRoutes } from './routes/questions';
 import { registerShellRoutes } from './routes/shell';
@@ -51,7 +52,11 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     async (api) => {
       installApiHooks(api, context.control, API_PREFIX);
       registerEventRoutes(api, context.events, (memberId) =>
-        pushMemberLists(context.events, memberId, memberId === undefined ? undefined : matchedUsersOf(context, memberId)),
+        pushMemberLists(
+          context.events,
+          memberId,
+          memberId === undefined ? {} : { matchedUsers: matchedUsersOf(context, memberId), ...memberListsOf(context, memberId) },
+        ),
       );
       registerShellRoutes(api, context);
       registerPermissionRoutes(api, context);
@@ -66,6 +71,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerAccountRoutes(api, context);
       registerCompleteRoutes(api, context);
       registerDashboardRoutes(api, context);
+      registerListsPagesRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -74,6 +80,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerTestControl(app, context.control, context.events);
     registerAccountTestControl(app, context);
     registerDashboardTestControl(app, context);
+    registerListsPagesTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);
