@@ -70,7 +70,7 @@ describe('BookmarksPage', () => {
     await harness.redraw();
 
     await page.removeBookmarkConfirmation(rowOf(page));
-    expect(harness.alerts.at(-1)).toMatchObject({ message: 'delete_bookmark_confirmation' });
+    expect(harness.alerts.at(-1)).toMatchObject({ header: 'delete_bookmark_confirmation' });
     harness.press('no');
     harness.http.verify();
 

@@ -124,7 +124,7 @@ describe('GuestsPage', () => {
     const { harness, page } = await open([visit(1), visit(2)]);
 
     await page.removeGuestConfirmation(rowOf(page));
-    expect(harness.alerts.at(-1)!.message).toBe('delete_guest_confirmation');
+    expect(harness.alerts.at(-1)!.header).toBe('delete_guest_confirmation');
     expect(harness.alerts.at(-1)!.buttons.map((button) => button.text)).toEqual(['no', 'yes']);
     harness.press('no');
     harness.http.verify();

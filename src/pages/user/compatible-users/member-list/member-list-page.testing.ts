@@ -24,7 +24,7 @@ interface AlertButton {
 export class MemberListHarness<P> {
   readonly pushed: { page: PageRef; params?: Record<string, unknown> }[] = [];
   readonly toasts: { message?: string; duration?: number; buttons?: unknown[] }[] = [];
-  readonly alerts: { message: string; buttons: AlertButton[] }[] = [];
+  readonly alerts: { header: string; buttons: AlertButton[] }[] = [];
   fixture!: ComponentFixture<P>;
   signedIn = true;
 
@@ -52,7 +52,7 @@ export class MemberListHarness<P> {
           useValue: {
             showToast: async (options: { message?: string }) => void this.toasts.push(options),
             alerts: async () => ({
-              create: async (options: { message: string; buttons: AlertButton[] }) => {
+              create: async (options: { header: string; buttons: AlertButton[] }) => {
                 this.alerts.push(options);
                 return { present: async () => undefined };
               },

@@ -62,10 +62,13 @@ export abstract class MemberListPage<T> {
     };
   }
 
-  /** "no" only closes the options; "yes" runs the removal and tells the member it is done. */
-  protected async confirmRemoval(messageKey: string, doneKey: string, remove: () => void): Promise<void> {
+  /**
+   * "no" only closes the options; "yes" runs the removal and tells the member it is done. The
+   * question is the alert's heading, which also names the dialog for screen readers.
+   */
+  protected async confirmRemoval(questionKey: string, doneKey: string, remove: () => void): Promise<void> {
     const alert = await (await this.overlays.alerts()).create({
-      message: this.translate.instant(messageKey),
+      header: this.translate.instant(questionKey),
       buttons: [
         { text: this.translate.instant('no'), role: 'cancel', handler: () => void this.closeSlidingItems() },
         {
