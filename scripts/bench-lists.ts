@@ -40,6 +40,10 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 interface Run {
   openMs: number;
   scrollMs: number;
+  /** Long tasks while the page opens (its code, its first rows, its transition). */
+  openLongTasks: number;
+  openLongestTaskMs: number;
+  /** Long tasks while the list scrolls to its end. */
   longTasks: number;
   longestTaskMs: number;
   rowsInDom: number;
@@ -64,11 +68,11 @@ async function measure(page: Page, base: string, token: string): Promise<Run> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate((limit) => {
-    const seen: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = seen;
+    const seen: { start: number; duration: number }[] = [];
+    (window as unknown as { longTasks: typeof seen }).longTasks = seen;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (entry.duration > limit) seen.push(entry.duration);
+        if (entry.duration > limit) seen.push({ start: entry.startTime, duration: entry.duration });
       }
     }).observe({ type: 'longtask', buffered: false });
   }, LONG_TASK_MS);
@@ -79,11 +83,15 @@ async function measure(page: Page, base: string, token: string): Promise<Run> {
   await list.locator('.cv-member-row').first().waitFor();
   const openMs = Date.now() - opened;
 
+  // the page has settled in once its transition is over
+  await page.waitForTimeout(1000);
+  const scrollStart = await page.evaluate(() => performance.now());
   const scrolled = Date.now();
   const rowsInDom = await list.evaluate(async (viewport) => {
     let most = 0;
     while (viewport.scrollTop + viewport.clientHeight < viewport.scrollHeight - 1) {
-      viewport.scrollTop += viewport.clientHeight;
+      // a fast fling: half a screen every other frame
+      viewport.scrollTop += viewport.clientHeight / 2;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       most = Math.max(most, viewport.querySelectorAll('.cv-member-row').length);
     }
@@ -92,11 +100,22 @@ async function measure(page: Page, base: string, token: string): Promise<Run> {
   const scrollMs = Date.now() - scrolled;
   // the last rows are drawn once the end is reached
   await page.waitForTimeout(500);
-  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks);
+  const openTasks = tasks.filter((task) => task.start < scrollStart).map((task) => task.duration);
+  const longTasks = tasks.filter((task) => task.start >= scrollStart).map((task) => task.duration);
   const rowsListed = await list.evaluate((viewport) => Math.round(viewport.scrollHeight / 72));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  return { openMs, scrollMs, longTasks: longTasks.length, longestTaskMs: Math.max(0, ...longTasks), rowsInDom, rowsListed };
+  return {
+    openMs,
+    scrollMs,
+    openLongTasks: openTasks.length,
+    openLongestTaskMs: Math.max(0, ...openTasks),
+    longTasks: longTasks.length,
+    longestTaskMs: Math.max(0, ...longTasks),
+    rowsInDom,
+    rowsListed,
+  };
 }
 
 const site = await createSite({ appRoot: resolve(import.meta.dirname, '../dist/app/browser'), testControl: true });
@@ -119,9 +138,10 @@ try {
   console.log(`member list of ${pick('rowsListed')} rows, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs:`);
   console.log(`  open to first row      ${pick('openMs')} ms`);
   console.log(`  scroll to the end      ${pick('scrollMs')} ms`);
-  console.log(`  long tasks > ${LONG_TASK_MS} ms     ${pick('longTasks')} (longest ${pick('longestTaskMs').toFixed(0)} ms)`);
+  console.log(`  long tasks > ${LONG_TASK_MS} ms opening   ${pick('openLongTasks')} (longest ${pick('openLongestTaskMs').toFixed(0)} ms)`);
+  console.log(`  long tasks > ${LONG_TASK_MS} ms scrolling ${pick('longTasks')} (longest ${pick('longestTaskMs').toFixed(0)} ms)`);
   console.log(`  rows in the page       ${pick('rowsInDom')} of ${pick('rowsListed')} (${((100 * pick('rowsInDom')) / pick('rowsListed')).toFixed(1)}%)`);
-  process.exitCode = pick('longTasks') === 0 && pick('rowsInDom') < pick('rowsListed') / 10 ? 0 : 1;
+  process.exitCode = pick('longTasks') === 0 && pick('openLongTasks') === 0 && pick('rowsInDom') < pick('rowsListed') / 10 ? 0 : 1;
 } finally {
   await browser.close();
   await site.close();

@@ -1,6 +1,5 @@
 import { ScrollingModule } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, input, output, viewChildren } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -47,7 +46,6 @@ export const MEMBER_ROW_HEIGHT = 72;
     IonItemSliding,
     IonItemOptions,
     IonItemOption,
-    IonButton,
     TranslatePipe,
     AvatarComponent,
     SkeletonPreloaderComponent,
