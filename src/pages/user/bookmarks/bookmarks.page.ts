@@ -1,47 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { BookmarksService } from '../../../services/bookmarks';
 import type { BookmarkViewRecord } from '../../../store/reducers/bookmarks';
-import { MemberListComponent, MemberRow } from '../compatible-users/member-list/member-list.component';
-import { MemberListPage } from '../compatible-users/member-list/member-list-page';
+import { MemberRow } from '../compatible-users/member-list/member-list.component';
+import { MEMBER_LIST_PAGE_IMPORTS, MEMBER_LIST_PAGE_TEMPLATE, MemberListPage } from '../compatible-users/member-list/member-list-page';
 
 /** The members the signed-in member bookmarked; the list is asked for only while it is not held. */
 @Component({
   selector: 'bookmarks',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [BookmarksService],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, MemberListComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button [text]="'back' | translate" [attr.aria-label]="'back' | translate"></ion-back-button>
-        </ion-buttons>
-        <ion-title role="heading" aria-level="1">{{ 'bookmarks_page_header' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [scrollY]="false">
-      <member-list
-        removeText="unmark"
-        [isFetched]="isFetched()"
-        [rows]="rows()"
-        (viewProfile)="viewProfile($event)"
-        (showChat)="showChat($event)"
-        (likeUser)="likeUser($event)"
-        (remove)="removeBookmarkConfirmation($event)"
-      ></member-list>
-    </ion-content>
-  `,
+  imports: MEMBER_LIST_PAGE_IMPORTS,
+  template: MEMBER_LIST_PAGE_TEMPLATE,
 })
 export class BookmarksPage extends MemberListPage<BookmarkViewRecord> {
+  protected readonly titleKey = 'bookmarks_page_header';
+  protected override readonly removeText = 'unmark';
   private readonly bookmarks = inject(BookmarksService);
 
   protected readonly isFetched = toSignal(this.bookmarks.watchIsBookmarksFetched(), { initialValue: false });
@@ -63,6 +38,10 @@ export class BookmarksPage extends MemberListPage<BookmarkViewRecord> {
           this.bookmarks.loadBookmarkList();
         }
       });
+  }
+
+  protected override removeRow(row: MemberRow<BookmarkViewRecord>): void {
+    void this.removeBookmarkConfirmation(row);
   }
 
   removeBookmarkConfirmation(row: MemberRow<BookmarkViewRecord>): Promise<void> {

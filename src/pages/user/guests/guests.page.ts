@@ -1,18 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, Signal, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { AuthService } from '../../../services/auth';
 import { GuestsService } from '../../../services/guests';
 import type { GuestViewRecord } from '../../../store/reducers/guests';
-import { MemberListComponent, MemberRow } from '../compatible-users/member-list/member-list.component';
-import { MemberListPage } from '../compatible-users/member-list/member-list-page';
+import { MemberRow } from '../compatible-users/member-list/member-list.component';
+import { MEMBER_LIST_PAGE_IMPORTS, MEMBER_LIST_PAGE_TEMPLATE, MemberListPage } from '../compatible-users/member-list/member-list-page';
 
 /**
  * The members who visited the signed-in member's profile. New visitors are announced by a toast
@@ -22,30 +15,12 @@ import { MemberListPage } from '../compatible-users/member-list/member-list-page
 @Component({
   selector: 'guests',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe, MemberListComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-back-button [text]="'back' | translate" [attr.aria-label]="'back' | translate"></ion-back-button>
-        </ion-buttons>
-        <ion-title role="heading" aria-level="1">{{ 'guests_page_header' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [scrollY]="false">
-      <member-list
-        removeText="remove"
-        [isFetched]="isFetched()"
-        [rows]="rows()"
-        (viewProfile)="viewProfile($event)"
-        (showChat)="showChat($event)"
-        (likeUser)="likeUser($event)"
-        (remove)="removeGuestConfirmation($event)"
-      ></member-list>
-    </ion-content>
-  `,
+  imports: MEMBER_LIST_PAGE_IMPORTS,
+  template: MEMBER_LIST_PAGE_TEMPLATE,
 })
 export class GuestsPage extends MemberListPage<GuestViewRecord> implements OnDestroy {
+  protected readonly titleKey = 'guests_page_header';
+  protected override readonly removeText = 'remove';
   private readonly guests = inject(GuestsService);
   private readonly auth = inject(AuthService);
 
@@ -53,8 +28,8 @@ export class GuestsPage extends MemberListPage<GuestViewRecord> implements OnDes
   notNotifiedGuestsCounter = 0;
   private isOnTop = false;
 
-  protected readonly isFetched: () => boolean;
-  private readonly list: () => GuestViewRecord[] | undefined;
+  protected readonly isFetched: Signal<boolean>;
+  private readonly list: Signal<GuestViewRecord[] | undefined>;
 
   protected readonly rows = computed((): MemberRow<GuestViewRecord>[] | undefined => {
     this.isTinderSearchMode();
@@ -117,6 +92,10 @@ export class GuestsPage extends MemberListPage<GuestViewRecord> implements OnDes
     return this.confirmRemoval('delete_guest_confirmation', 'profile_removed_from_guests', () =>
       this.guests.deleteGuest(row.record.guest.id),
     );
+  }
+
+  protected override removeRow(row: MemberRow<GuestViewRecord>): void {
+    void this.removeGuestConfirmation(row);
   }
 
   showNewGuestsNotification(newGuests: number): Promise<void> {

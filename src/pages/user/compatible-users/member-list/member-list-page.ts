@@ -1,6 +1,12 @@
-import { Directive, inject, viewChild } from '@angular/core';
+import { Directive, Signal, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { TranslateService } from '@ngx-translate/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { PAGES } from '../../../../app/pages';
 import { MemberChatService } from '../../../../services/compatible-users/member-chat.service';
@@ -13,9 +19,50 @@ import { Id } from '../../../../store/actions';
 import type { JoinedMember } from '../../../../store/reducers/guests/member-list';
 import { MemberListComponent, MemberRow } from './member-list.component';
 
-/** What the three member list pages share: the row's member, its actions and the overlays. */
+/** The screen of each member list page: its title, and the list filling the rest. */
+export const MEMBER_LIST_PAGE_TEMPLATE = `
+  <ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        <ion-back-button [text]="'back' | translate" [attr.aria-label]="'back' | translate"></ion-back-button>
+      </ion-buttons>
+      <ion-title role="heading" aria-level="1">{{ titleKey | translate }}</ion-title>
+    </ion-toolbar>
+  </ion-header>
+  <ion-content [scrollY]="false">
+    <member-list
+      [removeText]="removeText"
+      [isFetched]="isFetched()"
+      [rows]="rows()"
+      (viewProfile)="viewProfile($event)"
+      (showChat)="showChat($event)"
+      (likeUser)="likeUser($event)"
+      (remove)="removeRow($event)"
+    ></member-list>
+  </ion-content>
+`;
+
+export const MEMBER_LIST_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  TranslatePipe,
+  MemberListComponent,
+];
+
+/** What the three member list pages share: the screen, the row's member, its actions and the overlays. */
 @Directive()
 export abstract class MemberListPage<T> {
+  /** The translation key of the page's title. */
+  protected abstract readonly titleKey: string;
+  /** The translation key of the remove option; none on a list without one. */
+  protected readonly removeText: string | undefined = undefined;
+  protected abstract readonly isFetched: Signal<boolean>;
+  protected abstract readonly rows: Signal<MemberRow<T>[] | undefined>;
+
   protected readonly nav = inject(NavigationService);
   protected readonly translate = inject(TranslateService);
   private readonly overlays = inject(OverlaysService);
@@ -34,6 +81,11 @@ export abstract class MemberListPage<T> {
 
   showChat(row: MemberRow<T>): void {
     void this.nav.push(PAGES.MessagesPage, { userId: row.userId });
+  }
+
+  /** The remove option, on the lists that have one. */
+  protected removeRow(_row: MemberRow<T>): void {
+    // lists without a remove option have nothing to do
   }
 
   likeUser(row: MemberRow<T>): void {
