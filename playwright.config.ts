@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 
 /** Debian's Chromium, found on PATH or named by CHROMIUM_PATH; Playwright downloads nothing. */
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env['CHROMIUM_PATH'];
   if (configured && existsSync(configured)) {
     return configured;

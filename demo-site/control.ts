@@ -21,6 +21,12 @@ export interface FailureRule {
   hang?: boolean;
   /** Cut the connection without an answer after this many ms (the app sees no answer at all). */
   dropAfter?: number;
+  /** Hold the call this many ms, then let it go through. */
+  delay?: number;
+  /** Let the call do its work, then cut the connection instead of answering (the answer is lost). */
+  dropAnswer?: boolean;
+  /** Applies only to calls whose query or JSON body holds these values (one given send, by its id). */
+  where?: Record<string, unknown>;
   /** How many calls it applies to; unlimited when absent. */
   times?: number;
 }
@@ -65,9 +71,12 @@ export class SiteControl {
   }
 
   /** The rule that applies to this call, counted down; none when the call goes through. */
-  takeFailure(method: string, path: string): FailureRule | undefined {
+  takeFailure(method: string, path: string, fields: Record<string, unknown> = {}): FailureRule | undefined {
     const index = this.failures.findIndex(
-      (rule) => (!rule.method || rule.method.toUpperCase() === method) && matches(rule.path, path),
+      (rule) =>
+        (!rule.method || rule.method.toUpperCase() === method) &&
+        matches(rule.path, path) &&
+        Object.entries(rule.where ?? {}).every(([name, value]) => String(fields[name]) === String(value)),
     );
     if (index < 0) return undefined;
     const rule = this.failures[index];
@@ -83,20 +92,34 @@ function matches(pattern: string, path: string): boolean {
   return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
 }
 
+function fieldsOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body !== null && typeof request.body === 'object' && !Array.isArray(request.body) ? request.body : {};
+  return { ...(request.query as object), ...body };
+}
+
 function isMultipart(request: FastifyRequest): boolean {
   return String(request.headers['content-type'] ?? '').startsWith('multipart/');
 }
 
+const answersToDrop = new WeakSet<FastifyRequest>();
+
 /**
- * Records every API call and plays planned refusals before the route runs. Registered inside
- * the API prefix, so `path` is below "/corvanta/api".
+ * Records every API call and plays planned refusals before the route runs, or loses the answer
+ * after it has run. Registered inside the API prefix, so `path` is below "/corvanta/api".
  */
 export function installApiHooks(api: FastifyInstance, control: SiteControl, prefix: string): void {
   api.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0].slice(prefix.length) || '/';
     control.record(request, path);
-    const rule = control.takeFailure(request.method, path);
+    const rule = control.takeFailure(request.method, path, fieldsOf(request));
     if (!rule) return;
+    if (rule.delay !== undefined) {
+      await new Promise((resolve) => setTimeout(resolve, rule.delay));
+    }
+    if (rule.dropAnswer) {
+      answersToDrop.add(request);
+      return;
+    }
     if (rule.dropAfter !== undefined) {
       await new Promise((resolve) => setTimeout(resolve, rule.dropAfter));
       request.raw.socket.destroy();
@@ -106,6 +129,16 @@ export function installApiHooks(api: FastifyInstance, control: SiteControl, pref
       // never answered; the socket stays open until the client gives up
       await new Promise(() => undefined);
     }
+    if (rule.delay !== undefined && rule.status === undefined && rule.body === undefined) {
+      // a delay alone lets the call through
+      return;
+    }
     await reply.code(rule.status ?? 500).send(rule.body ?? { type: 'error', shortDescription: 'Planned failure', description: '' });
+  });
+  api.addHook('onSend', async (request, _reply, payload) => {
+    if (answersToDrop.has(request)) {
+      request.raw.socket.destroy();
+    }
+    return payload;
   });
 }

@@ -258,6 +258,16 @@ export class MemberStore {
     return this.matchActions.find((action) => action.userId === viewerId && action.recipientId === memberId);
   }
 
+  /** Records a like or dislike in place of the viewer's earlier one for that member. */
+  setMatchAction(action: MatchActionSeed): void {
+    this.removeMatchAction(action.userId, action.recipientId);
+    this.matchActions.push(action);
+  }
+
+  removeMatchAction(viewerId: number, memberId: number): void {
+    this.matchActions = this.matchActions.filter((action) => !(action.userId === viewerId && action.recipientId === memberId));
+  }
+
   bookmarkOf(viewerId: number, memberId: number): BookmarkSeed | undefined {
     return this.bookmarks.find((bookmark) => bookmark.userId === viewerId && bookmark.markUserId === memberId);
   }

@@ -7,8 +7,10 @@ import { EventHub, registerEventRoutes } from './events';
 import { registerAccountRoutes, registerAccountTestControl } from './routes/account';
 import { registerCompleteRoutes } from './routes/complete';
 import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl } from './routes/dashboard';
+import { registerDiscoveryRoutes } from './routes/discovery';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
+import { registerMessageRoutes } from './routes/messages';
 import { pushMemberLists } from './routes/lists';
 import { memberListsOf, registerListsPagesRoutes, registerListsPagesTestControl } from './routes/lists-pages';
 import { registerPermissionRoutes } from './routes/permissions';
@@ -64,6 +66,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       await api.register(multipart);
       registerUploadRoutes(api, context);
       registerUserRoutes(api, context);
+      registerDiscoveryRoutes(api, context);
       registerJoinRoutes(api, context);
       registerQuestionRoutes(api, context);
       registerValidatorRoutes(api, context);
@@ -71,6 +74,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerAccountRoutes(api, context);
       registerCompleteRoutes(api, context);
       registerDashboardRoutes(api, context);
+      registerMessageRoutes(api, context);
       registerListsPagesRoutes(api, context);
     },
     { prefix: API_PREFIX },

@@ -11,7 +11,8 @@ import { issueToken } from './tokens';
  *   POST /__test__/push-raw {text}        raw event text, for malformed events
  *   POST /__test__/drop-streams           closes every event stream from the server's side
  *   GET  /__test__/streams                the open streams
- *   POST /__test__/fail {method?, path, status?, body?, hang?, times?}   the next calls to an endpoint fail or hang
+ *   POST /__test__/fail {method?, path, status?, body?, hang?, dropAfter?, delay?, dropAnswer?, where?, times?}
+ *                                         the next calls to an endpoint (or a given call) fail, wait, lose their answer or hang
  *   POST /__test__/fail/clear             drops planned failures
  *   GET  /__test__/sent?path=&method=     what the app sent
  *   POST /__test__/token {id, userName, email, seconds?}   a signed token (expired when seconds < 0)

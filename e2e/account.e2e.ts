@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, pullToRefresh, Site, storeOnDevice, watchConsoleErrors } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 const INES = { id: 14, userName: 'ines', email: 'ines@example.com' };
@@ -291,16 +291,3 @@ test.describe('the password reset and the account gates', () => {
     await expectAccessible(page);
   });
 });
-
-/** Pulls the page's refresher down, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = page.locator('ion-content').last();
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x, box.y + 20 + step * 25);
-  }
-  await page.mouse.up();
-}

@@ -201,6 +201,8 @@ test.describe('the profile and account-type gates', () => {
   });
 
   test('filling every kind of field and submitting saves the answers and leads to the dashboard', async ({ page, baseURL }) => {
+    // nineteen fields filled one by one, each screen checked in both directions
+    test.slow();
     const oldToken = await openAtGate(page, site, baseURL!, TOMAS, 'profileNotCompleted');
     const gate = page.locator('complete-profile');
     await expect(gate.locator('question')).toHaveCount(19);

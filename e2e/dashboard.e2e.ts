@@ -59,7 +59,8 @@ test.describe('the dashboard', () => {
 
     const dashboard = dashboardOf(page);
     await expect(dashboard.root).toBeVisible();
-    await expect(dashboard.current.getByRole('heading', { name: 'My profile' })).toBeVisible();
+    // the match window may already cover the page, hiding it from screen readers
+    await expect(dashboard.current.getByRole('heading', { name: 'My profile', includeHidden: true })).toBeVisible();
 
     const modal = page.locator('ion-modal matched-user');
     await expect(modal.getByRole('heading', { level: 1, name: "It's a match!" })).toBeVisible();
@@ -100,7 +101,7 @@ test.describe('the dashboard', () => {
       await dashboard.tab('Hotlist').click();
       await expect(dashboard.current.getByRole('heading', { name: 'Hot list' })).toBeVisible();
       await dashboard.tab('Tinder').click();
-      await expect(dashboard.current.getByRole('heading', { name: 'Discover' })).toBeVisible();
+      await expect(dashboard.current.locator('tinder')).toBeVisible();
       await expect(dashboard.tab('Tinder')).toHaveAttribute('aria-pressed', 'true');
       await expectAccessible(page);
 

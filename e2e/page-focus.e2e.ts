@@ -34,7 +34,8 @@ test.describe('the page that enters takes the title and the focus', () => {
     await expectEntered(page, 'login', 'Sign in');
 
     const login = page.locator('login');
-    await login.locator('ion-input').nth(0).locator('input').fill('demo');
+    // a member with no match waiting, so no match window takes the focus from the dashboard
+    await login.locator('ion-input').nth(0).locator('input').fill('jonas');
     await login.locator('ion-input').nth(1).locator('input').fill('demo123');
     await login.locator('ion-input').nth(1).locator('input').press('Enter');
     await expectEntered(page, 'dashboard', 'Dashboard');

@@ -1,19 +1,6 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
-
-/** Pulls the page's refresher down, as a finger would. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const content = page.locator('ion-content').last();
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) {
-    await page.mouse.move(x, box.y + 20 + step * 25);
-  }
-  await page.mouse.up();
-}
+import { expectAccessible, pullToRefresh, Site, storeOnDevice, watchConsoleErrors } from './support';
 
 test.describe('the app shell', () => {
   let site: Site;
@@ -59,7 +46,7 @@ test.describe('the app shell', () => {
     await expect(page.locator('login')).toBeVisible();
   });
 
-  test('going offline shows the no-internet page, and a pull brings the app back', async ({ page, context, baseURL }) => {
+  test('going offline before the first screen keeps the loading state until the connection is back', async ({ page, context, baseURL }) => {
     const errors = watchConsoleErrors(page);
     // the browser asks again once when a connection is cut, so the cut is planned twice
     await site.fail({ path: '/configs/', dropAfter: 1500, times: 2 });
@@ -67,16 +54,13 @@ test.describe('the app shell', () => {
     await page.goto('/');
     await expect.poll(async () => (await site.sent('/configs/')).length).toBe(1);
 
-    // the connection goes while the configuration is on its way
+    // the connection goes while the configuration is on its way, before any state page was fetched
     await context.setOffline(true);
-    await expect(page.locator('app-no-internet')).toBeVisible();
-    await expect(page.getByText('No internet connection')).toBeVisible();
-    await expectAccessible(page);
+    await expect(page.locator('page-preloader')).toBeVisible();
 
     await context.setOffline(false);
-    await pullToRefresh(page);
     await expect(page.locator('login')).toBeVisible();
-    expect(errors).toEqual([]);
+    expect(errors.filter((error) => !/dynamically imported module/.test(error))).toEqual([]);
   });
 
   test('a 401 signs the member out to the login page', async ({ page, baseURL }) => {

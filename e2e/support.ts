@@ -92,37 +92,12 @@ type NodeResult = AxeResults['violations'][number]['nodes'][number];
 /** WCAG 2.0 to 2.2, levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/**
- * TEMPORARY, until the form widgets' own accessibility work is merged: the violations found
- * inside those widgets, by rule and by the chain of elements (tag names, outermost first) that
- * holds the failing element; for a modal window, by what the window shows. Delete this list,
- * and its use in `withoutPendingFixes`, once that work has landed; add nothing else to it.
- */
-export const PENDING_WIDGET_FIXES: readonly PendingFix[] = [
-  // the question widget's spinner while the site checks a value has no name
-  { rule: 'aria-progressbar-name', within: 'question' },
-  // a select's floating label takes the framework's pale green once the field is valid
-  { rule: 'color-contrast', within: 'question ion-select' },
-  // the location chooser's search field: its clear button is under 24px
-  { rule: 'target-size', within: 'location-autocomplete ion-searchbar' },
-  // the windows of the date pickers and of the location chooser have no name
-  { rule: 'aria-dialog-name', within: 'ion-modal', holding: 'ion-datetime' },
-  { rule: 'aria-dialog-name', within: 'ion-modal', holding: 'location-autocomplete' },
-];
-
-interface PendingFix {
-  rule: string;
-  within: string;
-  /** What the failing element's holder in the page's own DOM must contain (read while it is open). */
-  holding?: string;
-}
-
 interface Finding {
   direction: string;
   rule: string;
   help: string;
   /** Each failing element: axe's selector path (one part per shadow root) and what is wrong. */
-  nodes: { target: string; summary: string; holders: string[] }[];
+  nodes: { target: string; summary: string }[];
 }
 
 /**
@@ -138,7 +113,7 @@ export async function expectAccessible(page: Page): Promise<void> {
   try {
     for (const direction of ['ltr', 'rtl']) {
       await setDirection(page, direction);
-      findings.push(...(await withoutPendingFixes(page, await violations(page, direction))));
+      findings.push(...(await violations(page, direction)));
     }
   } finally {
     await setDirection(page, original);
@@ -182,72 +157,40 @@ async function violations(page: Page, direction: string): Promise<Finding[]> {
     help: violation.help,
     nodes: violation.nodes.map((node) => ({
       target: JSON.stringify(node.target),
-      holders: tagsOnTheWay(node.ancestry),
       summary: `${node.html.slice(0, 200)} ${node.failureSummary ?? ''}`.replace(/\s+/g, ' '),
     })),
   }));
 }
 
 function analyze(page: Page): Promise<AxeResults> {
-  return new AxeBuilder({ page }).withTags(WCAG_TAGS).options({ ancestry: true }).analyze();
+  return new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
 }
 
 function isDetached(node: NodeResult): boolean {
   return JSON.stringify(node.target) === '[":root"]' && !node.html.startsWith('<html');
 }
 
-/**
- * The tag names from the document down to the element, across its shadow roots, read from axe's
- * full path (taken during the check, so an element gone since, such as a spinner, still counts).
- */
-function tagsOnTheWay(ancestry: unknown): string[] {
-  return [ancestry]
-    .flat(3)
-    .flatMap((path) => String(path).split(/\s*>\s*/))
-    .map((part) => /^[a-z][\w-]*/i.exec(part)?.[0].toLowerCase() ?? '');
-}
-
-/** Whether the chain of tag names appears, in order, among the element's holders. */
-function isWithin(holders: string[], chain: string): boolean {
-  let next = 0;
-  const tags = chain.split(' ');
-  for (const holder of holders) {
-    if (holder === tags[next]) next++;
-    if (next === tags.length) return true;
-  }
-  return false;
-}
-
-/** Drops the elements that the list of pending widget fixes covers; keeps every other one. */
-async function withoutPendingFixes(page: Page, found: Finding[]): Promise<Finding[]> {
-  const kept: Finding[] = [];
-  for (const finding of found) {
-    const nodes: Finding['nodes'] = [];
-    for (const node of finding.nodes) {
-      const fixes = PENDING_WIDGET_FIXES.filter((fix) => fix.rule === finding.rule && isWithin(node.holders, fix.within));
-      if (!(await anyHolds(page, node.target, fixes))) nodes.push(node);
-    }
-    if (nodes.length > 0) kept.push({ ...finding, nodes });
-  }
-  return kept;
-}
-
-async function anyHolds(page: Page, target: string, fixes: PendingFix[]): Promise<boolean> {
-  if (fixes.some((fix) => fix.holding === undefined)) return true;
-  const wanted = fixes.map((fix) => fix.holding!);
-  if (wanted.length === 0) return false;
-  return page.evaluate(
-    ({ target, wanted }) => {
-      // the first part of axe's path lies in the page's own DOM, outside every shadow root
-      const first = (JSON.parse(target) as (string | string[])[])[0];
-      const outer = document.querySelector(Array.isArray(first) ? first[0] : first);
-      return wanted.some((selector) => outer?.querySelector(selector) != null);
-    },
-    { target, wanted },
-  );
-}
-
 function describeFinding(finding: Finding): string {
   const nodes = finding.nodes.map((node) => `\n  ${node.target}\n    ${node.summary}`);
   return `${finding.direction} ${finding.rule}: ${finding.help}${nodes.join('')}`;
+}
+
+/** Pulls the refresher of the page (its element name; the last page when none) down, as a finger would. */
+export async function pullToRefresh(page: Page, pageName?: string): Promise<void> {
+  const content = pageName ? page.locator(`${pageName} ion-content`) : page.locator('ion-content').last();
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) {
+    await page.mouse.move(x, box.y + 20 + step * 25);
+  }
+  await page.mouse.up();
+}
+
+/** Waits until the app, idle after its first screen, has fetched what its state pages need offline. */
+export async function waitUntilReadyOffline(page: Page): Promise<void> {
+  const warmUp = page.locator('ion-content[hidden]');
+  await warmUp.waitFor({ state: 'attached', timeout: 10_000 });
+  await warmUp.waitFor({ state: 'detached' });
 }

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Member, MemberStore } from '../members';
+import { Member, MemberStore, memberStateGate } from '../members';
 import { memberOf } from '../tokens';
 
 /** The e-mail addresses the site takes; the served configuration's `emailRegexp` says the same. */
@@ -33,6 +33,20 @@ export function signedIn(members: MemberStore, request: FastifyRequest, reply: F
   const member = claims === undefined ? undefined : members.byId(claims.id);
   if (member === undefined) {
     void refuseSignedOut(reply);
+  }
+  return member;
+}
+
+/** The signed-in member past the account gate, or none after a 401 or a 403 with the gate's type was sent. */
+export function admitted(members: MemberStore, request: FastifyRequest, reply: FastifyReply): Member | undefined {
+  const member = signedIn(members, request, reply);
+  if (member === undefined) {
+    return undefined;
+  }
+  const gate = memberStateGate(member);
+  if (gate !== undefined) {
+    void reply.code(403).send(gate);
+    return undefined;
   }
   return member;
 }

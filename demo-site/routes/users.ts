@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { Member, memberIdOf, MemberRelation, membersOf, memberStateGate, MemberStore } from '../members';
+import { Member, memberIdOf, MemberRelation, membersOf, MemberStore } from '../members';
 import type { SiteContext } from '../server';
 import { issueToken } from '../tokens';
-import { bodyOf, EMAIL_PATTERN, refuse, signedIn } from './shared';
+import { admitted, bodyOf, EMAIL_PATTERN, refuse, signedIn } from './shared';
 
 const RELATIONS: readonly MemberRelation[] = ['avatar', 'photos', 'permissions', 'matchAction', 'bookmark', 'viewQuestions'];
 
@@ -44,20 +44,6 @@ function visible(member: Member | undefined): member is Member {
 export function registerUserRoutes(api: FastifyInstance, context: SiteContext): void {
   const store = membersOf(context);
 
-  /** The signed-in member past the account gate, or none after a 401 or 403 was sent. */
-  function admitted(request: FastifyRequest, reply: FastifyReply): Member | undefined {
-    const member = signedIn(store, request, reply);
-    if (member === undefined) {
-      return undefined;
-    }
-    const gate = memberStateGate(member);
-    if (gate !== undefined) {
-      void reply.code(403).send(gate);
-      return undefined;
-    }
-    return member;
-  }
-
   /** The signed-in member when the path names that member; a 403 for anybody else's record. */
   function owner(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): Member | undefined {
     const member = signedIn(store, request, reply);
@@ -82,7 +68,7 @@ export function registerUserRoutes(api: FastifyInstance, context: SiteContext): 
   api.get('/user-genders/', async () => store.genders());
 
   api.get<{ Params: { id: string }; Querystring: Query }>('/users/:id/', async (request, reply) => {
-    const viewer = admitted(request, reply);
+    const viewer = admitted(store, request, reply);
     if (viewer === undefined) {
       return reply;
     }
@@ -142,7 +128,7 @@ export function registerUserRoutes(api: FastifyInstance, context: SiteContext): 
       method,
       url: '/users/blocks/:id/',
       handler: async (request, reply) => {
-        const viewer = admitted(request, reply);
+        const viewer = admitted(store, request, reply);
         if (viewer === undefined) {
           return reply;
         }
@@ -164,7 +150,7 @@ export function registerUserRoutes(api: FastifyInstance, context: SiteContext): 
   }
 
   api.post('/users/searches/', async (request, reply) => {
-    const viewer = admitted(request, reply);
+    const viewer = admitted(store, request, reply);
     if (viewer === undefined) {
       return reply;
     }
@@ -185,7 +171,7 @@ export function registerUserRoutes(api: FastifyInstance, context: SiteContext): 
 
   // Members the viewer has liked or disliked never come back as cards.
   api.get<{ Querystring: Query }>('/tinder-users/', async (request, reply) => {
-    const viewer = admitted(request, reply);
+    const viewer = admitted(store, request, reply);
     if (viewer === undefined) {
       return reply;
     }

@@ -18,12 +18,13 @@ import { App } from './app';
 import { PAGES } from './pages';
 
 /** A small world of fakes around the root component, recording what it does in order. */
-function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail'; authenticated?: boolean; configs?: Record<string, unknown> } = {}) {
+function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail' | 'hang'; authenticated?: boolean; configs?: Record<string, unknown> } = {}) {
   const calls: string[] = [];
   const configs = new BehaviorSubject<Record<string, unknown>>(options.configs ?? {});
   const willEnter = new Subject<PageEntry>();
   const didEnter = new Subject<PageEntry>();
   const positions = new Subject<DevicePositionAnswer>();
+  const pageLoadFailed = new Subject<unknown>();
   const logout$ = new Subject<boolean>();
   const hideAds = new BehaviorSubject<{ isAllowed: boolean } | undefined>(undefined);
   const auth = { userId: 1 as number | null, authenticated: options.authenticated ?? false };
@@ -49,7 +50,11 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail'; authenti
       {
         provide: BootstrapService,
         useValue: {
-          loadDependencies: () => (options.load === 'fail' ? throwError(() => new Error('refused')) : of([{}, {}])),
+          loadDependencies: () => {
+            calls.push('load');
+            if (options.load === 'hang') return new Subject();
+            return options.load === 'fail' ? throwError(() => new Error('refused')) : of([{}, {}]);
+          },
         },
       },
       { provide: SecureHttpService, useValue: { httpError$: new Subject<HttpErrorRecord>() } },
@@ -60,7 +65,7 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail'; authenti
           push: async (page: PageRef) => calls.push(`push ${nameOf(page)}`),
           pageWillEnter$: willEnter,
           pageDidEnter$: didEnter,
-          pageLoadFailed$: new Subject(),
+          pageLoadFailed$: pageLoadFailed,
           attach: () => undefined,
         },
       },
@@ -99,7 +104,7 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail'; authenti
   const app = TestBed.runInInjectionContext(() => new App());
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   return {
-    app, calls, configs, willEnter, didEnter, positions, auth, hideAds, logout$, settle,
+    app, calls, configs, willEnter, didEnter, positions, pageLoadFailed, auth, hideAds, logout$, settle,
     createBanner: () => (bannerCreated = true),
   };
 }
@@ -107,19 +112,68 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail'; authenti
 describe('App start-up', () => {
   it.each([
     ['no site address: the site-address page, nothing loaded', { apiUrl: null }, ['language de', 'splash hidden', 'root AppUrlPage']],
-    ['loaded, signed out: the login page', {}, ['language de', 'splash hidden', 'root LoginPage']],
-    ['loaded, signed in: the dashboard', { authenticated: true }, ['language de', 'splash hidden', 'root DashboardPage']],
+    ['loaded, signed out: the login page', {}, ['language de', 'load', 'splash hidden', 'root LoginPage']],
+    ['loaded, signed in: the dashboard', { authenticated: true }, ['language de', 'load', 'splash hidden', 'root DashboardPage']],
     [
       'loaded in maintenance: the maintenance page',
       { configs: { maintenanceMode: true } },
-      ['language de', 'root AppMaintenancePage', 'splash hidden', 'root AppMaintenancePage'],
+      ['language de', 'root AppMaintenancePage', 'load', 'splash hidden', 'root AppMaintenancePage'],
     ],
-    ['maintenance as text does not count', { configs: { maintenanceMode: 'true' } }, ['language de', 'splash hidden', 'root LoginPage']],
-    ['a failed load: no root page here, the failure goes on', { load: 'fail' as const }, ['language de', 'splash hidden', 'handled refused']],
+    ['maintenance as text does not count', { configs: { maintenanceMode: 'true' } }, ['language de', 'load', 'splash hidden', 'root LoginPage']],
+    ['a failed load: no root page here, the failure goes on', { load: 'fail' as const }, ['language de', 'load', 'splash hidden', 'handled refused']],
   ])('%s', async (_label, options, expected) => {
     const { calls, settle } = world(options);
     await settle();
     expect(calls).toEqual(expected);
+  });
+});
+
+describe('App start-up, for the first screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['signed out', false, 'LoginPage'],
+    ['signed in', true, 'DashboardPage'],
+  ] as const)('%s: the first page starts loading before the site has answered', async (_label, authenticated, first) => {
+    const load = vi.spyOn(PAGES[first], 'load');
+    const { calls, settle } = world({ load: 'hang', authenticated });
+    await settle();
+    expect(calls).toEqual(['language de', 'load']);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['online', true, 'root AppErrorPage'],
+    ['offline', false, 'root AppNoInternetPage'],
+  ])('a site that never answers: %s, after 20 seconds, %s with its way to try again', async (_label, online, page) => {
+    vi.useFakeTimers();
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const { app, calls } = world({ load: 'hang' });
+    await vi.advanceTimersByTimeAsync(App.STARTUP_TIMEOUT_MS - 1);
+    expect(calls).toEqual(['language de', 'load']);
+    expect(app.isStarting()).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['language de', 'load', 'splash hidden', page]);
+  });
+
+  it('a state page that cannot be fetched either keeps the loading state, and the app loads again once back online', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { app, calls, didEnter, pageLoadFailed, settle } = world();
+    await settle();
+    didEnter.next({ name: 'LOGIN' });
+    calls.length = 0;
+
+    // the member's next page, then the no-internet page itself, could not be fetched
+    pageLoadFailed.next(new Error('offline'));
+    pageLoadFailed.next(new Error('offline'));
+    pageLoadFailed.next(new Error('offline'));
+    expect(calls).toEqual(['root AppNoInternetPage']);
+    expect(app.isStarting()).toBe(true);
+
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(calls).toEqual(['root AppNoInternetPage', 'load', 'splash hidden', 'root LoginPage']);
   });
 });
 

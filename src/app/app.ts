@@ -1,10 +1,10 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { isEqual } from 'lodash-es';
-import { distinctUntilChanged, merge } from 'rxjs';
+import { distinctUntilChanged, merge, take, timeout } from 'rxjs';
 
 import { DEVICE_POSITION, hasCoordinates, KEYBOARD, SPLASH_SCREEN, STATUS_BAR } from '../platform';
 import { AdMobService } from '../services/admob';
@@ -15,19 +15,23 @@ import { RootNav } from '../services/navigation';
 import { PermissionsService } from '../services/permissions';
 import { SiteConfigsService } from '../services/site-configs';
 import { InstallPwaBannerComponent } from '../shared/components/install-pwa-banner/install-pwa-banner.component';
+import { PagePreloaderComponent } from '../shared/components/page-preloader/page-preloader.component';
 import { BaseApp } from './base-app';
-import { prefetchOfflineCode } from './offline-ready';
+import { prefetchOfflineCode, whenSettled } from './offline-ready';
 import { PAGES } from './pages';
 
 /** The frame that holds the root navigation; it starts the app and keeps it in a sound state. */
 @Component({
   selector: 'cv-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav, InstallPwaBannerComponent],
+  imports: [IonApp, IonNav, InstallPwaBannerComponent, PagePreloaderComponent],
   template: `
     <ion-app>
       <!-- by this id an open modal or alert hides the pages beneath it from screen readers -->
       <ion-nav #rootNav id="ion-view-container-root" [swipeGesture]="false"></ion-nav>
+      @if (isStarting()) {
+        <page-preloader></page-preloader>
+      }
       <!-- only mobile Safari can use it: its code loads once the app is idle -->
       @defer (on idle) {
         <install-pwa-banner></install-pwa-banner>
@@ -36,6 +40,9 @@ import { PAGES } from './pages';
   `,
 })
 export class App extends BaseApp implements AfterViewInit {
+  /** How long the first load may go unanswered before the member is offered to try again. */
+  static readonly STARTUP_TIMEOUT_MS = 20_000;
+
   private readonly permissions = inject(PermissionsService);
   private readonly admob = inject(AdMobService);
   private readonly http = inject(SecureHttpService);
@@ -55,6 +62,12 @@ export class App extends BaseApp implements AfterViewInit {
   /** The element name of the page that last entered the root navigation. */
   currentPageName?: string;
 
+  /** Until the first page has entered, the start-up loading state shows. */
+  readonly isStarting = signal(true);
+  /** Pages that could not be fetched since a page last entered: a state page among them stops the routing. */
+  private pageLoadFailures = 0;
+  private isWaitingForConnection = false;
+
   constructor() {
     super();
     // the navigation waits for its element, which exists once the view is built
@@ -66,8 +79,10 @@ export class App extends BaseApp implements AfterViewInit {
   }
 
   async initializeApp(): Promise<void> {
+    if (this.application.getApiUrl() !== null) {
+      this.prefetchFirstPage();
+    }
     await this.platform.ready();
-    prefetchOfflineCode();
     void this.statusBar.styleDefault().catch(() => undefined);
     void this.keyboard.setScrollDisabled(false).catch(() => undefined);
     void this.keyboard.setAccessoryBarVisible(false).catch(() => undefined);
@@ -88,26 +103,51 @@ export class App extends BaseApp implements AfterViewInit {
     this.loadDependencies();
   }
 
+  /**
+   * The page that will most likely show first starts loading at once, alongside the
+   * configuration and the translations rather than after them; the module system keeps it for
+   * when it is set.
+   */
+  prefetchFirstPage(): void {
+    const firstPage = this.auth.isAuthenticated() ? PAGES.DashboardPage : PAGES.LoginPage;
+    void firstPage.load().catch(() => undefined);
+  }
+
   initAppLanguage(): void {
     this.application.setLanguage(this.translate.getBrowserLang() ?? 'en');
   }
 
   loadDependencies(): void {
-    this.bootstrap.loadDependencies().subscribe({
-      next: () => {
-        void this.splashScreen.hide();
-        if (this.siteConfigs.getConfig('maintenanceMode') === true) {
-          void this.nav.setRoot(PAGES.AppMaintenancePage);
-        } else {
-          void this.nav.setRoot(this.auth.isAuthenticated() ? PAGES.DashboardPage : PAGES.LoginPage);
-        }
-      },
-      error: (failure: unknown) => {
-        void this.splashScreen.hide();
-        // the routing of the failure's HTTP error record has chosen the page already
-        this.errorHandler.handleError(failure);
-      },
-    });
+    this.bootstrap
+      .loadDependencies()
+      // a site that never answers gets the way to try again; the load itself goes on
+      .pipe(timeout({ first: App.STARTUP_TIMEOUT_MS, with: () => this.startupTimedOut() }))
+      .subscribe({
+        next: () => {
+          void this.splashScreen.hide();
+          if (this.siteConfigs.getConfig('maintenanceMode') === true) {
+            void this.nav.setRoot(PAGES.AppMaintenancePage);
+          } else {
+            void this.nav.setRoot(this.auth.isAuthenticated() ? PAGES.DashboardPage : PAGES.LoginPage);
+          }
+        },
+        error: (failure: unknown) => {
+          void this.splashScreen.hide();
+          // the routing of the failure's HTTP error record has chosen the page already
+          this.errorHandler.handleError(failure);
+        },
+      });
+  }
+
+  private startupTimedOut(): never[] {
+    void this.splashScreen.hide();
+    this.routeNoAnswer();
+    return [];
+  }
+
+  /** Routed as a request that got no answer: the no-internet page offline, else the error page. */
+  private routeNoAnswer(): void {
+    this.httpErrorHandler({ code: BaseApp.HTTP_ERROR_NO_INTERNET_CONNECTION, type: '', shortDescription: '', description: '' });
   }
 
   checkAdmobBannerStatus(): void {
@@ -126,10 +166,17 @@ export class App extends BaseApp implements AfterViewInit {
 
   watchHttpErrors(): void {
     this.http.httpError$.subscribe((error) => this.httpErrorHandler(error));
-    // a page whose code could not be fetched is a request without an answer, routed alike
-    this.nav.pageLoadFailed$.subscribe(() =>
-      this.httpErrorHandler({ code: BaseApp.HTTP_ERROR_NO_INTERNET_CONNECTION, type: '', shortDescription: '', description: '' }),
-    );
+    // a page whose code could not be fetched is a request without an answer, routed alike; when
+    // the state page cannot be fetched either, the loading state stays until the device is back
+    this.nav.pageLoadFailed$.subscribe(() => {
+      if (this.pageLoadFailures++ === 0) {
+        this.routeNoAnswer();
+      } else if (!this.isWaitingForConnection) {
+        this.isWaitingForConnection = true;
+        this.isStarting.set(true);
+        window.addEventListener('online', () => ((this.isWaitingForConnection = false), this.loadDependencies()), { once: true });
+      }
+    });
   }
 
   watchMaintenanceMode(): void {
@@ -155,7 +202,11 @@ export class App extends BaseApp implements AfterViewInit {
   }
 
   watchPagesNavigation(): void {
+    // once the first screen has settled, what the state pages need offline is fetched
+    this.nav.pageDidEnter$.pipe(take(1)).subscribe(() => whenSettled(() => void prefetchOfflineCode()));
     this.nav.pageDidEnter$.subscribe((page) => {
+      this.isStarting.set(false);
+      this.pageLoadFailures = 0;
       this.currentPageName = page.name;
       this.checkAdmobBannerStatus();
     });

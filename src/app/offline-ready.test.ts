@@ -1,13 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { warmUpRefresher } from './offline-ready';
 
-import { REFRESHER_GESTURE_MODULE } from './offline-ready';
-
-describe('the code fetched early for offline use', () => {
-  it('is the module the refresher imports on first use', () => {
-    const components = resolve(process.cwd(), 'node_modules/@ionic/core/components');
-    const refresher = readFileSync(resolve(components, 'ion-refresher.js'), 'utf8');
-    const file = REFRESHER_GESTURE_MODULE.split('/').pop()!;
-    expect(refresher).toContain(`import("./${file}")`);
+describe('the refresher warm-up', () => {
+  it('connects a hidden refresher inside a content, then removes both', async () => {
+    const warmUp = warmUpRefresher(300);
+    await vi.waitFor(() => expect(document.querySelector('ion-content[hidden] > ion-refresher[slot="fixed"]')).not.toBeNull());
+    await warmUp;
+    expect(document.querySelector('ion-content[hidden]')).toBeNull();
   });
 });

@@ -1,13 +1,58 @@
-/**
- * The pull-to-refresh of the no-internet and error pages must work when nothing more can be
- * fetched. The screen framework fetches its gesture code only when a refresher first needs it,
- * and a browser that failed to fetch a module once keeps failing; so the app fetches it early,
- * while it is still online.
- */
-export const REFRESHER_GESTURE_MODULE = '@ionic/core/components/p-D0YpjgON.js';
+import { PAGES } from './pages';
 
-export function prefetchOfflineCode(): void {
-  // the module the framework's refresher imports on first use (named as it does, so that both
-  // imports are one module)
-  void import('@ionic/core/components/p-D0YpjgON.js').catch(() => undefined);
+/** How long the stand-in refresher stays, so that its gesture code has been asked for. */
+const REFRESHER_WARM_UP_MS = 1000;
+
+/**
+ * The screen framework fetches a refresher's gesture code only when a refresher first connects,
+ * and a browser that failed to fetch a module once keeps failing; so a hidden refresher is
+ * connected once while the app is online, then removed.
+ */
+export async function warmUpRefresher(holdFor = REFRESHER_WARM_UP_MS): Promise<void> {
+  const [content, refresher] = await Promise.all([
+    import('@ionic/core/components/ion-content.js'),
+    import('@ionic/core/components/ion-refresher.js'),
+  ]);
+  content.defineCustomElement();
+  refresher.defineCustomElement();
+  const host = document.createElement('ion-content');
+  // the content's own style would show it over the page despite `hidden`
+  host.hidden = true;
+  host.style.display = 'none';
+  host.inert = true;
+  host.append(Object.assign(document.createElement('ion-refresher'), { slot: 'fixed', disabled: true }));
+  document.body.prepend(host);
+  try {
+    await new Promise((done) => setTimeout(done, holdFor));
+  } finally {
+    host.remove();
+  }
+}
+
+/**
+ * What must still work once the connection is gone: the no-internet and error pages and their
+ * pull-to-refresh. Fetched once the first screen has settled, so that it takes nothing from it.
+ */
+export function prefetchOfflineCode(): Promise<void> {
+  return Promise.all([PAGES.AppNoInternetPage.load(), PAGES.AppErrorPage.load(), warmUpRefresher()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** How long the first screen is left alone before the offline code is fetched. */
+export const OFFLINE_PREFETCH_DELAY_MS = 2000;
+
+/**
+ * Runs the task once the first screen has settled: after `delay` ms, when the browser has
+ * nothing more urgent to do (at the latest `timeout` ms later).
+ */
+export function whenSettled(task: () => void, delay = OFFLINE_PREFETCH_DELAY_MS, timeout = 3000): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => task(), { timeout });
+    } else {
+      task();
+    }
+  }, delay);
 }

@@ -1,13 +1,10 @@
 import { Type } from '@angular/core';
 
-import { AppErrorPage } from '../pages/app-error/app-error.page';
-import { AppNoInternetPage } from '../pages/app-no-internet/app-no-internet.page';
-
 /**
  * The page list: every page the navigation can show, with its selector (the page element's
  * name, which the ads banner rule compares with `admobPages`) and a loader, so that each page's
- * code arrives only when the page is first shown. The no-internet and error pages are part of
- * the app's first load: they must show when nothing more can be fetched.
+ * code arrives only when the page is first shown. A loader called twice fetches once: the
+ * module system keeps what it loaded.
  */
 export interface PageEntry {
   selector: string;
@@ -16,8 +13,11 @@ export interface PageEntry {
 
 export const PAGES = {
   AppUrlPage: { selector: 'app-url', load: () => import('../pages/app-url/app-url.page').then((m) => m.AppUrlPage) },
-  AppNoInternetPage: { selector: 'app-no-internet', load: () => Promise.resolve(AppNoInternetPage) },
-  AppErrorPage: { selector: 'app-error', load: () => Promise.resolve(AppErrorPage) },
+  AppNoInternetPage: {
+    selector: 'app-no-internet',
+    load: () => import('../pages/app-no-internet/app-no-internet.page').then((m) => m.AppNoInternetPage),
+  },
+  AppErrorPage: { selector: 'app-error', load: () => import('../pages/app-error/app-error.page').then((m) => m.AppErrorPage) },
   AppMaintenancePage: {
     selector: 'app-maintenance',
     load: () => import('../pages/app-maintenance/app-maintenance.page').then((m) => m.AppMaintenancePage),
@@ -73,11 +73,11 @@ export const PAGES = {
   },
   DashboardPage: { selector: 'dashboard', load: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   MessagesPage: { selector: 'messages', load: () => import('../pages/messages/messages.page').then((m) => m.MessagesPage) },
+  ProfileViewPage: { selector: 'profile-view', load: () => import('../pages/profile/profile-view.page').then((m) => m.ProfileViewPage) },
   InitialPaymentsPage: {
     selector: 'initial-payments',
     load: () => import('../pages/payments/initial/initial-payments.page').then((m) => m.InitialPaymentsPage),
   },
-  ProfileViewPage: { selector: 'profile-view', load: () => import('../pages/profile/profile-view.page').then((m) => m.ProfileViewPage) },
   GuestsPage: { selector: 'guests', load: () => import('../pages/user/guests/guests.page').then((m) => m.GuestsPage) },
   BookmarksPage: { selector: 'bookmarks', load: () => import('../pages/user/bookmarks/bookmarks.page').then((m) => m.BookmarksPage) },
   CompatibleUsersPage: {

@@ -7,6 +7,7 @@ import { AuthService } from '../services/auth';
 import { OverlaysService } from '../services/overlays';
 import { QuestionControlService } from '../services/questions/control';
 import { SiteConfigsService } from '../services/site-configs';
+import { focusFirstInvalidField } from '../shared/components/question/question-fields';
 
 /** The translation key of the notice shown when a submitted form is not valid. */
 export const FORM_GENERAL_ERROR_KEY = 'form_general_error';
@@ -34,6 +35,7 @@ export abstract class BaseFormBasedPage {
    */
   showFormGeneralError(form: FormGroup): Promise<void> {
     this.questionControl.validateForm(form);
+    focusFirstInvalidField(form);
     return this.showNotification(FORM_GENERAL_ERROR_KEY);
   }
 

@@ -6,3 +6,4 @@ export * from './keyboard';
 export * from './ads-banner';
 export * from './device-position';
 export * from './facebook-login';
+export * from './push-notifications';

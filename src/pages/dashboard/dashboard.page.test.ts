@@ -3,13 +3,15 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
+import { EMPTY, ReplaySubject } from 'rxjs';
 
 import { PAGES } from '../../app/pages';
+import { PUSH_NOTIFICATIONS, PushNotice } from '../../platform/push-notifications';
 import { ApplicationService } from '../../services/application';
 import { AuthService } from '../../services/auth';
 import { MatchedUsersService } from '../../services/matched-users';
 import { NavigationService, PageRef } from '../../services/navigation';
-import { PushNotification, PushNotificationsService } from '../../services/push';
+import { PushNotification } from '../../services/push';
 import { SiteConfigsService } from '../../services/site-configs';
 import { StoreService } from '../../services/store/store.service';
 import { UserService } from '../../services/user';
@@ -44,6 +46,8 @@ function stored(key: string): unknown {
 class Dashboard {
   readonly modals = new FakeModals();
   readonly pushed: Navigation[] = [];
+  /** What the device's push plugin receives; a notice that came before the start is handed over at the start. */
+  readonly notices = new ReplaySubject<PushNotice>();
   readonly slider = { activeIndex: 0, slideTo: vi.fn((index: number) => void (this.slider.activeIndex = index)), destroy: vi.fn() };
   sliderOptions?: ComponentsSliderOptions;
   fixture!: ComponentFixture<DashboardPage>;
@@ -58,6 +62,10 @@ class Dashboard {
         provideIonicAngular({ animated: false, useSetInputAPI: true }),
         provideTranslateService(),
         { provide: ModalController, useValue: this.modals },
+        {
+          provide: PUSH_NOTIFICATIONS,
+          useValue: { start: () => ({ registration$: EMPTY, notification$: this.notices }), createChannel: async () => undefined },
+        },
         { provide: NavigationService, useValue: { push: async (page: PageRef, params?: Record<string, unknown>) => (this.pushed.push({ page, params }), true) } },
         {
           provide: COMPONENTS_SLIDER_FACTORY,
@@ -212,7 +220,7 @@ describe('DashboardPage', () => {
   describe('loading the member', () => {
     it('shows the views loading and handles no push notice until the member has arrived', async () => {
       const dashboard = setUp();
-      TestBed.inject(PushNotificationsService).receiveNotification({
+      dashboard.notices.next({
         additionalData: { uuid: 'u1', type: 'message', senderId: 7, conversationId: 70 },
       });
       await dashboard.create();
@@ -260,7 +268,7 @@ describe('DashboardPage', () => {
     async function routed(notice: PushNotification, values: Record<string, unknown> = {}) {
       const dashboard = setUp(undefined, { active_sub_component: 'tinder', ...values });
       dashboard.loadMe();
-      TestBed.inject(PushNotificationsService).receiveNotification(notice);
+      dashboard.notices.next(notice);
       await dashboard.create();
       return dashboard;
     }
@@ -292,7 +300,7 @@ describe('DashboardPage', () => {
     it('opens the chat for a notice first seen in the foreground and then tapped', async () => {
       const notice = { uuid: 'u2', type: 'message', senderId: 7, conversationId: 70 };
       const dashboard = await routed({ additionalData: { ...notice, foreground: true } });
-      TestBed.inject(PushNotificationsService).receiveNotification({ additionalData: { ...notice, foreground: false } });
+      dashboard.notices.next({ additionalData: { ...notice, foreground: false } });
       expect(dashboard.pushed.map((navigation) => navigation.params)).toEqual([{ userId: 7 }]);
     });
 

@@ -15,7 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { PAGES } from '../../app/pages';
@@ -84,6 +84,7 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   private readonly push = inject(PushNotificationsService);
   private readonly storage = inject(PersistentStorageService);
   private readonly matchedUsers = inject(MatchedUsersService);
@@ -230,6 +231,11 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
     void this.matchedUsersModal?.dismiss();
   }
 
+  /** A window is announced by its title; the framework reads the name only when it is created. */
+  private windowName(titleKey: string): Record<string, string> {
+    return { 'aria-label': this.translate.instant(titleKey) as string };
+  }
+
   async showMatchedUserModalWindow(matchedUser: MatchedUserViewRecord): Promise<void> {
     const userId = matchedUser.user?.id;
     if (userId === undefined) {
@@ -237,7 +243,11 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
     }
     this.stopWatchingNotNotifiedMatchedUser();
     this.isMatchedUserModalOpening = true;
-    const modal = await this.modals.create({ component: MatchedUserPageComponent, componentProps: { matchedUser } });
+    const modal = await this.modals.create({
+      component: MatchedUserPageComponent,
+      componentProps: { matchedUser },
+      htmlAttributes: this.windowName('matched_user_page_header'),
+    });
     this.isMatchedUserModalOpening = false;
     // a page pushed meanwhile has ended the watch: the window would open over it
     if (!this.isDashboardActive) {
@@ -276,6 +286,7 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
     const modal = await this.modals.create({
       component: VideoImConfirmationComponent,
       componentProps: { userId: callerId, sessionId },
+      htmlAttributes: this.windowName('video_im_incoming_call'),
     });
     this.isVideoImConfirmationOpening = false;
     this.videoImConfirmationModal = modal;
@@ -332,7 +343,11 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
     const held = this.videoImChatModal;
     this.videoImChatModal = undefined;
     void held?.dismiss();
-    const modal = await this.modals.create({ component: VideoImChatComponent, componentProps: { userId, isMeInitiator } });
+    const modal = await this.modals.create({
+      component: VideoImChatComponent,
+      componentProps: { userId, isMeInitiator },
+      htmlAttributes: this.windowName('video_im_call'),
+    });
     this.videoImChatModal = modal;
     void modal.onDidDismiss().then(() => {
       if (this.videoImChatModal === modal) {

@@ -195,7 +195,7 @@ describe('QuestionControlService', () => {
   });
 
   describe('validateForm', () => {
-    it('marks every control dirty and re-runs its checks, announcing the value', () => {
+    it('marks every control dirty and touched and re-runs its checks, announcing the value', () => {
       const { service, manager } = setUp();
       const form = service.toFormGroup([
         manager.getQuestion('text', { key: 'realName', validators: [{ name: 'require' }] }),
@@ -206,7 +206,7 @@ describe('QuestionControlService', () => {
 
       service.validateForm(form);
 
-      expect(Object.values(form.controls).every((control) => control.dirty)).toBe(true);
+      expect(Object.values(form.controls).every((control) => control.dirty && control.touched)).toBe(true);
       expect(form.controls['realName'].errors).toEqual(expect.objectContaining({ require: { valid: false } }));
       expect(announced.length).toBeGreaterThan(0);
     });

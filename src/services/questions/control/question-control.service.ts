@@ -68,6 +68,8 @@ export class QuestionControlService {
     for (const key of Object.keys(form.controls)) {
       const control = form.controls[key];
       control.markAsDirty();
+      // the fields then also tell assistive technology that they are invalid, as after a visit
+      control.markAsTouched();
       // runs the control's checks, the group check, and announces the value so widgets redraw
       control.updateValueAndValidity();
     }

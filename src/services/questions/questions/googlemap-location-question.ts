@@ -1,6 +1,5 @@
 import type { Type } from '@angular/core';
 
-import { LocationAutocompleteComponent } from '../../../shared/components/location-autocomplete';
 import { QuestionBase, QuestionBaseOptions, QuestionBaseParams } from './question-base';
 
 /** The one window a location question opens; its result arrives on dismissal. */
@@ -26,6 +25,8 @@ export async function chooseLocation(
   if (!modal) {
     throw new Error('The location question has no modal opener');
   }
+  // the chooser's code loads with its first use: most forms never open it
+  const { LocationAutocompleteComponent } = await import('../../../shared/components/location-autocomplete');
   const window = await modal.create({ component: LocationAutocompleteComponent, componentProps: { q, isQuestionRequired } });
   await window.present();
   const { data } = await window.onDidDismiss<unknown>();

@@ -176,4 +176,22 @@ describe('LocationAutocompleteComponent', () => {
     expect(searches).toEqual([]);
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
   });
+  it('names its dialog by its title, and adds no banner of its own to the page', () => {
+    // the window the modal controller makes: its dialog lies in its own tree
+    const window = document.createElement('ion-modal');
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    // the framework's element may already be defined by an earlier test, with a tree of its own
+    const tree = window.shadowRoot ?? window.attachShadow({ mode: 'open' });
+    tree.replaceChildren(dialog);
+    document.body.append(window);
+    const fixture = TestBed.createComponent(LocationAutocompleteComponent);
+    window.append(fixture.nativeElement as HTMLElement);
+
+    fixture.detectChanges();
+
+    expect(dialog.getAttribute('aria-label')).toBe('Choose a location');
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-header')?.getAttribute('role')).toBe('none');
+    window.remove();
+  });
 });

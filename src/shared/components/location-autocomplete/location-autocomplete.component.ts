@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
 import { LocationService } from '../../../services/location';
@@ -59,9 +59,16 @@ export class LocationAutocompleteComponent implements OnInit, OnDestroy {
   readonly autocompleteLoading = signal(false);
   readonly debounceTime = 1500;
 
+  private readonly translate = inject(TranslateService);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
   private search?: Subscription;
   private typingTimer?: ReturnType<typeof setTimeout>;
   private closed = false;
+
+  constructor() {
+    afterNextRender(() => this.nameDialog());
+  }
 
   ngOnInit(): void {
     this.searchQuery.set(this.q() ?? '');
@@ -127,6 +134,16 @@ export class LocationAutocompleteComponent implements OnInit, OnDestroy {
     this.stopTyping();
     this.search?.unsubscribe();
     void this.modalController.dismiss(data, role);
+  }
+
+  /**
+   * The window's dialog is named by the chooser's title. The dialog element lies inside the
+   * window's own tree, which takes a name only when the window is made, before this component
+   * is in it; so the name is written there once the chooser is shown.
+   */
+  private nameDialog(): void {
+    const dialog = this.element.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+    dialog?.setAttribute('aria-label', String(this.translate.instant('choose_location_page_header')));
   }
 
   private stopTyping(): void {

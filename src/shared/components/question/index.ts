@@ -1,2 +1,3 @@
 export * from './date-display';
 export * from './question.component';
+export * from './question-fields';

@@ -2,46 +2,25 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  ElementRef,
   OnDestroy,
+  forwardRef,
   OnInit,
+  ViewEncapsulation,
   effect,
   inject,
   input,
-  signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonRange } from '@ionic/angular/ion-range';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
+import { TranslateService } from '@ngx-translate/core';
 
 import { AppEventsService } from '../../../services/app-events';
-import {
-  DateQuestion,
-  DateRangeQuestion,
-  DateRangeValue,
-  ExtendedGoogleMapLocationQuestion,
-  GoogleMapLocationQuestion,
-  QuestionBase,
-  RangeQuestion,
-  SelectQuestion,
-  TextareaQuestion,
-  TextQuestion,
-} from '../../../services/questions/questions';
+import { OverlaysService } from '../../../services/overlays';
+import { QuestionBase, TextQuestion } from '../../../services/questions/questions';
 import {
   ASYNC_VALIDATOR_FINISHED,
   RequireValidator,
@@ -49,72 +28,91 @@ import {
   formatValidatorMessage,
 } from '../../../services/questions/validators';
 import { ChangeFocusByEnterDirective } from '../../directives';
-import { DateNames, formatDisplayDate, isoDateOf, localeNames, namesOf } from './date-display';
+import { QuestionCheckboxComponent } from './kinds/question-checkbox.component';
+import { QuestionDateComponent } from './kinds/question-date.component';
+import { QuestionLocationComponent } from './kinds/question-location.component';
+import { QuestionRangeComponent } from './kinds/question-range.component';
+import { QuestionSelectComponent } from './kinds/question-select.component';
+import { QuestionTextareaComponent } from './kinds/question-textarea.component';
+import { QuestionMarksComponent } from './question-marks.component';
+import { QuestionWidget } from './question-widget';
+import {
+  QuestionField,
+  focusControlIn,
+  focusFieldAfter,
+  hasTextFieldAfter,
+  registerQuestionField,
+  submitLikeItsButton,
+} from './question-fields';
 
-/** Which of the widget's date pickers is open. */
-type DatePicker = 'date' | 'start' | 'end';
+/** Input types whose text reads left to right in every language (addresses). */
+const LEFT_TO_RIGHT_TYPES = new Set(['url', 'email']);
 
 /**
  * One question of a form: the input of its control type bound to its control, the required
- * mark, the error icon with its messages alert and the spinner while the server checks the
- * value. It redraws on its inputs, on the member's acts, on every value change of the form and
- * on every finished server check.
+ * mark, the error text and icon and the spinner while the server checks the value. It redraws
+ * on its inputs, on the member's acts, on every value change of the form and on every finished
+ * server check.
+ *
+ * Text fields are drawn here; every other kind is its own component, loaded when a question of
+ * that kind is first shown, so a page of text fields carries no picker, select or slider code.
  */
 @Component({
   selector: 'question',
   templateUrl: './question.component.html',
   styleUrl: './question.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // one stylesheet for the widget and the kinds it loads; every rule is under the widget's element
+  encapsulation: ViewEncapsulation.None,
+  providers: [{ provide: QuestionWidget, useExisting: forwardRef(() => QuestionComponent) }],
   imports: [
     NgTemplateOutlet,
     ReactiveFormsModule,
-    IonButton,
-    IonDatetime,
-    IonIcon,
     IonInput,
     IonItem,
     IonLabel,
-    IonModal,
-    IonRange,
-    IonSelect,
-    IonSelectOption,
-    IonSpinner,
-    IonTextarea,
-    IonToggle,
-    TranslatePipe,
     ChangeFocusByEnterDirective,
+    QuestionMarksComponent,
+    QuestionCheckboxComponent,
+    QuestionDateComponent,
+    QuestionLocationComponent,
+    QuestionRangeComponent,
+    QuestionSelectComponent,
+    QuestionTextareaComponent,
   ],
 })
-export class QuestionComponent implements OnInit, OnDestroy {
+export class QuestionComponent implements OnInit, OnDestroy, QuestionField, QuestionWidget {
   static readonly REQUIRE_VALIDATOR_NAME = 'require';
 
   private readonly events = inject(AppEventsService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly validators = inject(Validators);
   private readonly requireValidator = inject(RequireValidator);
-  private readonly alertController = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly overlays = inject(OverlaysService);
+  readonly translate = inject(TranslateService);
+  readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly question = input.required<QuestionBase>();
   readonly form = input.required<FormGroup>();
+  /** The writing direction of the typed text, for a field whose page knows better than its type. */
+  readonly inputDir = input<'ltr' | 'rtl' | 'auto' | null>(null);
 
   isQuestionRequired = false;
   readonly questionClass = 'cv-base-question-presentation';
   readonly warningClass = 'cv-question-warning';
 
-  readonly rangeEnds: readonly ('start' | 'end')[] = ['start', 'end'];
-
-  /** The date picker on screen, if any. */
-  readonly openedPicker = signal<DatePicker | null>(null);
-
   private readonly redraw = (): void => this.changeDetector.markForCheck();
 
   constructor() {
-    addIcons({ alertCircle });
     // follows the form it is given, should the page hand it another one
     effect((onCleanup) => {
-      const subscription = this.form().valueChanges.subscribe(this.redraw);
-      onCleanup(() => subscription.unsubscribe());
+      const form = this.form();
+      const subscription = form.valueChanges.subscribe(this.redraw);
+      const unregister = registerQuestionField(form, this);
+      onCleanup(() => {
+        subscription.unsubscribe();
+        unregister();
+      });
     });
   }
 
@@ -164,18 +162,6 @@ export class QuestionComponent implements OnInit, OnDestroy {
     return style;
   }
 
-  /** A select that holds no choice shows its label alone. */
-  get isSelectEmpty(): boolean {
-    if (this.question().controlType !== 'select') {
-      return false;
-    }
-    const value: unknown = this.control.value;
-    if (this.selectQuestion.multiple) {
-      return !Array.isArray(value) || value.length === 0;
-    }
-    return value === '' || value === null || value === undefined || value === false;
-  }
-
   hasGroupError(): boolean {
     const errors = this.control.parent?.errors;
     if (!errors) {
@@ -203,10 +189,19 @@ export class QuestionComponent implements OnInit, OnDestroy {
     return texts.map((text) => formatValidatorMessage(text, control.value, isSecret));
   }
 
+  /**
+   * The error messages shown under the field and read with it while it shows its error; nothing
+   * otherwise. Ionic's fields take it both as helper and as error text, as they show one or the
+   * other by their own touched state.
+   */
+  get errorText(): string | undefined {
+    return this.isError ? this.getErrors().join(' ') : undefined;
+  }
+
   /** The tap stays here: on a location field it must not open the chooser as well. */
   async showErrors(event: Event): Promise<void> {
     event.stopPropagation();
-    const alert = await this.alertController.create({
+    const alert = await (await this.overlays.alerts()).create({
       // plain text: the alert's sub-title is never read as markup
       subHeader: this.getErrors()
         .map((text) => text + '\n')
@@ -217,136 +212,50 @@ export class QuestionComponent implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  // typed views of the question for the template's blocks
+  focusField(): boolean {
+    // the field says it is invalid before it is read out
+    this.changeDetector.detectChanges();
+    return focusControlIn(this.element);
+  }
+
+  /** The visible name of the field: its label, or its placeholder when it has no label. */
+  get labelText(): string {
+    return this.question().label || this.question().placeholder;
+  }
+
+  /** The hint inside the empty field, when the label does not already say it. */
+  get placeholderText(): string | undefined {
+    return this.question().label ? this.question().placeholder || undefined : undefined;
+  }
 
   get textQuestion(): TextQuestion {
     return this.question() as TextQuestion;
   }
 
-  get selectQuestion(): SelectQuestion {
-    return this.question() as SelectQuestion;
+  /** Addresses read left to right in every language ("https://" must not show as "//:https"). */
+  get textDir(): string | null {
+    return LEFT_TO_RIGHT_TYPES.has(this.textQuestion.type) ? 'ltr' : this.inputDir();
   }
 
-  get textareaQuestion(): TextareaQuestion {
-    return this.question() as TextareaQuestion;
+  get takesText(): boolean {
+    return this.question().controlType === 'text' || this.question().controlType === 'textarea';
   }
 
-  get rangeQuestion(): RangeQuestion {
-    return this.question() as RangeQuestion;
-  }
-
-  get dateQuestion(): DateQuestion {
-    return this.question() as DateQuestion;
-  }
-
-  get dateRangeQuestion(): DateRangeQuestion {
-    return this.question() as DateRangeQuestion;
-  }
-
-  get extendedLocationQuestion(): ExtendedGoogleMapLocationQuestion {
-    return this.question() as ExtendedGoogleMapLocationQuestion;
-  }
-
-  /** The input's own name when no label stands above it. */
-  get accessibleName(): string {
-    return this.question().label || this.question().placeholder;
-  }
-
-  /** A field of the control's record value, or nothing while it holds none. */
-  controlField(field: string): unknown {
-    const value: unknown = this.control.value;
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[field] : undefined;
-  }
-
-  // date pickers
-
-  openPicker(picker: DatePicker): void {
-    this.openedPicker.set(picker);
-  }
-
-  closePicker(): void {
-    this.openedPicker.set(null);
-  }
-
-  /** The date as the question's display format shows it; nothing while none is picked. */
-  displayDate(value: unknown): string {
-    return formatDisplayDate(value, this.dateQuestion.displayFormat, this.dateNames());
-  }
-
-  get datePlaceholder(): string {
-    return this.question().placeholder || String(this.translate.instant('choose_date'));
-  }
-
-  /** The picker's element id: the question's key for the date, the key and the end for a range. */
-  pickerId(picker: DatePicker): string {
-    return picker === 'date' ? this.question().key : this.question().key + '-' + picker;
-  }
-
-  /** The date a picker holds: the control's value, or an end of the range's record. */
-  pickerDate(picker: DatePicker): unknown {
-    return picker === 'date' ? this.control.value : this.dateRangeQuestion.value[picker];
-  }
-
-  onPicked(picker: DatePicker, event: Event): void {
-    if (picker === 'date') {
-      this.onDatePicked(event);
+  /**
+   * Enter moves on or submits. Towards a later text field the shared directive moves the focus;
+   * from the last one, Enter submits the form as its button would (the browser does so by itself
+   * only for a form of one field), or, outside a form, moves on to the next question.
+   */
+  onTextKeyPress(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' || event.isComposing || hasTextFieldAfter(this.form(), this)) {
+      return;
+    }
+    event.preventDefault();
+    const formElement = this.element.closest('form');
+    if (formElement) {
+      submitLikeItsButton(formElement);
     } else {
-      this.onRangeDatePicked(picker, event);
+      focusFieldAfter(this.form(), this);
     }
   }
-
-  /** What the picker opens on: the held date, or its own default while none is held. */
-  pickerValue(value: unknown): string | undefined {
-    return isoDateOf(value) ?? undefined;
-  }
-
-  /** The picker's choice, year, month and day, goes to the control as a typed value would. */
-  onDatePicked(event: Event): void {
-    const control = this.control;
-    control.markAsDirty();
-    control.setValue(isoDateOf(pickedValueOf(event)) ?? '');
-  }
-
-  /** The range pickers edit the question's own record; the question hands the control a new one. */
-  onRangeDatePicked(end: 'start' | 'end', event: Event): void {
-    const question = this.dateRangeQuestion;
-    const picked = isoDateOf(pickedValueOf(event));
-    (question.value as DateRangeValue)[end] = picked;
-    if (end === 'start') {
-      question.updateStartValue(picked);
-    } else {
-      question.updateEndValue(picked);
-    }
-  }
-
-  // location fields
-
-  openLocation(): void {
-    void (this.question() as GoogleMapLocationQuestion<unknown>).showAddressModal(this.isQuestionRequired);
-  }
-
-  onDistanceChanged(event: Event): void {
-    const question = this.extendedLocationQuestion;
-    const distance = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    if (Number.isFinite(distance)) {
-      question.value.distance = distance;
-    }
-    question.updateDistance(event);
-  }
-
-  private dateNames(): DateNames {
-    const names = (key: string, count: number, kind: 'month' | 'weekday', width: 'long' | 'short'): string[] =>
-      namesOf(String(this.translate.instant(key)), count, () => localeNames(this.translate.getCurrentLang() || undefined, kind, width));
-    return {
-      months: names('date_input_months', 12, 'month', 'long'),
-      monthsShort: names('date_input_months_short', 12, 'month', 'short'),
-      days: names('date_input_days', 7, 'weekday', 'long'),
-      daysShort: names('date_input_days_short', 7, 'weekday', 'short'),
-    };
-  }
-}
-
-function pickedValueOf(event: Event): unknown {
-  const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-  return Array.isArray(value) ? value[0] : value;
 }

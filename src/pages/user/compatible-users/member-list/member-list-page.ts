@@ -9,12 +9,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { PAGES } from '../../../../app/pages';
-import { MemberChatService } from '../../../../services/compatible-users/member-chat.service';
-import { MatchActionsService } from '../../../../services/match-actions';
+import { MessagesService } from '../../../../services/messages';
 import { NavigationService } from '../../../../services/navigation';
 import { OverlaysService } from '../../../../services/overlays';
-import { PersistentStorageService, StorageKeys } from '../../../../services/persistent-storage';
 import { SiteConfigsService } from '../../../../services/site-configs';
+import { MatchActionsComponent } from '../../../../shared/components/match-actions';
 import { Id } from '../../../../store/actions';
 import type { JoinedMember } from '../../../../store/reducers/guests/member-list';
 import { MemberListComponent, MemberRow } from './member-list.component';
@@ -40,6 +39,9 @@ export const MEMBER_LIST_PAGE_TEMPLATE = `
       (remove)="removeRow($event)"
     ></member-list>
   </ion-content>
+  @if (isFetched()) {
+    <match-actions></match-actions>
+  }
 `;
 
 export const MEMBER_LIST_PAGE_IMPORTS = [
@@ -51,6 +53,7 @@ export const MEMBER_LIST_PAGE_IMPORTS = [
   IonContent,
   TranslatePipe,
   MemberListComponent,
+  MatchActionsComponent,
 ];
 
 /** What the three member list pages share: the screen, the row's member, its actions and the overlays. */
@@ -67,13 +70,13 @@ export abstract class MemberListPage<T> {
   protected readonly translate = inject(TranslateService);
   private readonly overlays = inject(OverlaysService);
   private readonly siteConfigs = inject(SiteConfigsService);
-  private readonly chat = inject(MemberChatService);
-  private readonly matchActions = inject(MatchActionsService);
-  private readonly storage = inject(PersistentStorageService);
+  private readonly messages = inject(MessagesService);
 
   /** The chat option depends on the search mode: the rows are rebuilt on each of its values. */
   protected readonly isTinderSearchMode = toSignal(this.siteConfigs.watchIsTinderSearchMode(), { initialValue: false });
   protected readonly memberList = viewChild(MemberListComponent);
+  /** Likes go through the page's own match actions widget, there once the list is fetched. */
+  protected readonly matchActions = viewChild(MatchActionsComponent);
 
   viewProfile(row: MemberRow<T>): void {
     void this.nav.push(PAGES.ProfileViewPage, { userId: row.userId });
@@ -90,8 +93,7 @@ export abstract class MemberListPage<T> {
 
   likeUser(row: MemberRow<T>): void {
     void this.closeSlidingItems();
-    this.matchActions.createMatch(row.userId, 'like');
-    this.storage.setValue(StorageKeys.userLikePressed, true);
+    this.matchActions()?.likeUser(row.userId, row.userName);
   }
 
   protected closeSlidingItems(): Promise<void> {
@@ -108,7 +110,7 @@ export abstract class MemberListPage<T> {
       avatarUrl: member.avatar?.url,
       avatarActive: member.avatar?.active,
       canLike: member.matchAction?.id === undefined,
-      canChat: userId !== '' && this.chat.isChatAllowed(userId),
+      canChat: userId !== '' && this.messages.isChatAllowed(userId),
       record,
       ...extra,
     };

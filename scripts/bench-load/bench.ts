@@ -1,0 +1,176 @@
+// The first screen's load, the app's login page against a bare Ionic page of the same versions:
+// both built here, served by the same compressing server, measured with Lighthouse's mobile
+// profile, interleaved, several runs each. Prints the medians and the ratios (app / bare).
+//
+//   npm run bench:load [-- --runs 5] [-- --no-build] [-- --app-dist dist/app]
+//
+// Ports: BENCH_PORT (default 8240) serves the bare page, +1 the app, +2 the stand-in site's API.
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { Server } from 'node:http';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { API_PREFIX, createSite } from '../../demo-site/server';
+import { bundleReport, kib, printBundleReport } from './bundle-report';
+import { startServer } from './server';
+
+const repo = resolve(import.meta.dirname, '../..');
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: process.env['BENCH_RUNS'] ?? '5' },
+    'no-build': { type: 'boolean', default: false },
+    'app-dist': { type: 'string', default: 'dist/app' },
+    'bare-dist': { type: 'string', default: 'dist/bench-bare' },
+  },
+});
+const runs = Number(options.runs);
+const appDist = resolve(repo, options['app-dist']);
+const bareDist = resolve(repo, options['bare-dist']);
+const basePort = Number(process.env['BENCH_PORT'] ?? 8240);
+
+function findChromium(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+interface Sample {
+  performance: number;
+  lcp: number;
+  fcp: number;
+  tbt: number;
+  /** What the first screen fetched: the requests sent before its largest paint. */
+  firstScreenBytes: number;
+  firstScreenRequests: number;
+  /** Everything the load fetched until the network went quiet. */
+  totalBytes: number;
+  totalRequests: number;
+  requests: { url: string; transferSize: number; start: number }[];
+}
+
+interface NetworkRequest {
+  url: string;
+  transferSize?: number;
+  networkRequestTime?: number;
+}
+
+async function audit(url: string, chromePath: string): Promise<Sample> {
+  const flags = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { audits, categories } = result.lhr;
+    const observed = (audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
+    const paintedAt = observed['observedLargestContentfulPaint'] ?? Infinity;
+    const all = ((audits['network-requests']?.details as { items?: NetworkRequest[] } | undefined)?.items ?? []).filter(
+      (request) => !request.url.startsWith('data:'),
+    );
+    const requests = all.map((request) => ({ url: request.url, transferSize: request.transferSize ?? 0, start: request.networkRequestTime ?? 0 }));
+    const firstScreen = requests.filter((request) => request.start <= paintedAt);
+    const sum = (list: typeof requests) => list.reduce((total, request) => total + request.transferSize, 0);
+    return {
+      performance: categories['performance']?.score ?? 0,
+      lcp: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      fcp: audits['first-contentful-paint']?.numericValue ?? NaN,
+      tbt: audits['total-blocking-time']?.numericValue ?? NaN,
+      firstScreenBytes: sum(firstScreen),
+      firstScreenRequests: firstScreen.length,
+      totalBytes: sum(requests),
+      totalRequests: requests.length,
+      requests: firstScreen,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function build(): void {
+  console.log('Building the app and the bare page...');
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { cwd: repo, stdio: 'inherit' });
+  execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: resolve(repo, 'scripts/bench-load'), stdio: 'inherit' });
+}
+
+// the stand-in site's address stored before the app starts (as `npm start` does): Lighthouse
+// empties the origin's storage before each run, and the first screen is then the login page
+const STORE_SITE_ADDRESS = `<script>localStorage.setItem('server-url', JSON.stringify(location.origin));</script>`;
+
+async function main(): Promise<void> {
+  if (!options['no-build']) build();
+  const chromePath = findChromium();
+  const site = await createSite({});
+  await site.listen({ host: '127.0.0.1', port: basePort + 2 });
+  const servers: Server[] = [
+    await startServer({ root: resolve(bareDist, 'browser') }, basePort),
+    await startServer(
+      { root: resolve(appDist, 'browser'), api: { prefix: API_PREFIX, port: basePort + 2 }, headStart: STORE_SITE_ADDRESS },
+      basePort + 1,
+    ),
+  ];
+  const pages = { bare: `http://127.0.0.1:${basePort}/`, app: `http://127.0.0.1:${basePort + 1}/` };
+  const samples: Record<keyof typeof pages, Sample[]> = { bare: [], app: [] };
+  try {
+    for (let run = 1; run <= runs; run++) {
+      for (const name of ['bare', 'app'] as const) {
+        const sample = await audit(pages[name], chromePath);
+        samples[name].push(sample);
+        console.log(
+          `run ${run} ${name.padEnd(4)} performance ${sample.performance.toFixed(2)}  LCP ${(sample.lcp / 1000).toFixed(2)} s` +
+            `  first screen ${kib(sample.firstScreenBytes)} KiB / ${sample.firstScreenRequests} requests`,
+        );
+      }
+    }
+  } finally {
+    for (const server of servers) {
+      server.close();
+      server.closeAllConnections();
+    }
+    await site.close();
+  }
+
+  const rows: [string, keyof Sample, (value: number) => string][] = [
+    ['performance', 'performance', (value) => value.toFixed(2)],
+    ['LCP (s)', 'lcp', (value) => (value / 1000).toFixed(2)],
+    ['FCP (s)', 'fcp', (value) => (value / 1000).toFixed(2)],
+    ['TBT (ms)', 'tbt', (value) => value.toFixed(0)],
+    ['first-screen transfer (KiB)', 'firstScreenBytes', kib],
+    ['first-screen requests', 'firstScreenRequests', (value) => value.toFixed(0)],
+    ['whole-load transfer (KiB)', 'totalBytes', kib],
+    ['whole-load requests', 'totalRequests', (value) => value.toFixed(0)],
+  ];
+  console.log(`\nMedians of ${runs} runs each (Lighthouse mobile profile)`);
+  console.log(`${'metric'.padEnd(30)}${'bare'.padStart(10)}${'app'.padStart(10)}${'app/bare'.padStart(10)}`);
+  for (const [label, key, format] of rows) {
+    const bare = median(samples.bare.map((sample) => sample[key] as number));
+    const app = median(samples.app.map((sample) => sample[key] as number));
+    console.log(`${label.padEnd(30)}${format(bare).padStart(10)}${format(app).padStart(10)}${(app / bare).toFixed(2).padStart(10)}`);
+  }
+
+  const last = samples.app[samples.app.length - 1];
+  console.log('\nThe app\'s first screen (last run), in request order:');
+  for (const request of [...last.requests].sort((a, b) => a.start - b.start)) {
+    console.log(`  ${request.start.toFixed(0).padStart(6)} ms ${kib(request.transferSize).padStart(7)} KiB  ${request.url.replace(pages.app, '/')}`);
+  }
+  printBundleReport('The app\'s initial chunks (build)', bundleReport(appDist), bundleReport(bareDist));
+}
+
+await main();

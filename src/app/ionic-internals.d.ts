@@ -1,1 +1,0 @@
-declare module '@ionic/core/components/p-D0YpjgON.js';
