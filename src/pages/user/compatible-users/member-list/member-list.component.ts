@@ -1,4 +1,4 @@
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, input, output, viewChildren } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AvatarComponent } from '../../../../shared/components/avatar';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader';
 import { Id } from '../../../../store/actions';
+import { VirtualRowsDirective } from '../../../dashboard/components/search/virtual-rows.directive';
 
 /** One row of a member list, as its page prepared it. */
 export interface MemberRow<T = unknown> {
@@ -40,7 +41,9 @@ export const MEMBER_ROW_HEIGHT = 72;
   selector: 'member-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ScrollingModule,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    VirtualRowsDirective,
     IonList,
     IonItem,
     IonItemSliding,
@@ -66,10 +69,6 @@ export class MemberListComponent<T> {
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   private readonly slidingItems = viewChildren(IonItemSliding);
-
-  protected trackByKey(_index: number, row: MemberRow<T>): Id {
-    return row.key;
-  }
 
   async closeSlidingItems(): Promise<void> {
     await Promise.all(this.slidingItems().map((item) => item.close()));
