@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { generatedCrowd } from './crowd';
+import type { Crowd } from './crowd';
 import type { SiteContext } from './server';
 
 /** Where a member's account stands; every state but "active" keeps the member at a gate. */
@@ -170,12 +170,7 @@ let seed: MembersFixture | undefined;
 
 /** The seeded data, read once, when a site first needs it. */
 export function membersFixture(): MembersFixture {
-  if (seed === undefined) {
-    const handWritten = JSON.parse(readFileSync(MEMBERS_FIXTURE_PATH, 'utf8')) as MembersFixture;
-    // the generated crowd follows the hand-written members, whose ids and order stay as written
-    const crowd = generatedCrowd();
-    seed = { ...handWritten, members: [...handWritten.members, ...crowd.members], bookmarks: [...handWritten.bookmarks, ...crowd.bookmarks] };
-  }
+  seed ??= JSON.parse(readFileSync(MEMBERS_FIXTURE_PATH, 'utf8')) as MembersFixture;
   return seed;
 }
 
@@ -270,6 +265,14 @@ export class MemberStore {
 
   bookmarkOf(viewerId: number, memberId: number): BookmarkSeed | undefined {
     return this.bookmarks.find((bookmark) => bookmark.userId === viewerId && bookmark.markUserId === memberId);
+  }
+
+  /** Generated members and their bookmarks, after every other member; gone again at the next reset. */
+  addCrowd(crowd: Crowd): void {
+    for (const member of crowd.members) {
+      this.members.set(member.id, member);
+    }
+    this.bookmarks.push(...crowd.bookmarks);
   }
 
   /** The viewer's bookmarks; a new one goes first. */

@@ -118,7 +118,14 @@ function bookmarkEntry(store: MemberStore, viewerId: number, id: number, member:
  */
 export function registerListsPagesRoutes(api: FastifyInstance, context: SiteContext): void {
   const store = membersOf(context);
-  context.control.onReset(() => listsBySite.set(context, seedLists(store)));
+  // The crowd comes after every hand-written member, those other routes add included: the
+  // site's own searches and cards meet the hand-written members first, as the tests expect.
+  store.addCrowd(generatedCrowd());
+  listsBySite.set(context, seedLists(store));
+  context.control.onReset(() => {
+    store.addCrowd(generatedCrowd());
+    listsBySite.set(context, seedLists(store));
+  });
 
   api.put('/guests/me/mark-all-as-read/', async (request, reply) => {
     const member = signedIn(store, request, reply);
