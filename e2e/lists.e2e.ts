@@ -65,7 +65,7 @@ test.describe('the member lists', () => {
     await page.locator('ion-toast').getByRole('button', { name: 'OK' }).click();
 
     await guests.locator('.cv-member-row__face').first().click();
-    await expect(page$(page, 'profile-view').locator('.cv-profile-view__user')).toHaveText(String(MARTA_ID));
+    await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
     await expectAccessible(page);
     await back(page, 'profile-view');
 
@@ -98,7 +98,7 @@ test.describe('the member lists', () => {
     await expectAccessible(page);
 
     await bookmarks.locator('.cv-member-row__face').first().click();
-    await expect(page$(page, 'profile-view').locator('.cv-profile-view__user')).toHaveText('4');
+    await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'lea' })).toBeVisible();
     await back(page, 'profile-view');
 
     await bookmarks.locator('.cv-member-row__more').first().click();
@@ -142,7 +142,7 @@ test.describe('the member lists', () => {
     await expect(compatible.locator('.cv-member-row__detail')).toHaveText(['Compatibility: 82%']);
 
     await compatible.locator('.cv-member-row__face').click();
-    await expect(page$(page, 'profile-view').locator('.cv-profile-view__user')).toHaveText(String(MARTA_ID));
+    await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
     await back(page, 'profile-view');
 
     await site.push('compatibleUsers', [], DEMO.id);
