@@ -9,8 +9,8 @@ export const CROWD_SIZE = 1000;
 export const CROWD_FIRST_ID = 1001;
 const CROWD_SEED = 0x2027_0101;
 
-/** The member whose lists the crowd fills: the demo sign-in. */
-export const CROWD_HOST_ID = 1;
+/** The member whose lists the crowd fills: "kwip", the sign-in the site offers newcomers. */
+export const CROWD_HOST_ID = 19;
 const CROWD_BOOKMARKS = 60;
 const CROWD_BOOKMARK_FIRST_ID = 7001;
 
@@ -47,7 +47,7 @@ function picture(colour: string): string {
 
 export interface Crowd {
   members: Member[];
-  /** Crowd members the demo member bookmarked. */
+  /** Crowd members the crowd's host bookmarked. */
   bookmarks: BookmarkSeed[];
 }
 

@@ -3,6 +3,8 @@ import { expect, Page, Route, test } from '@playwright/test';
 import { expectAccessible, Site, storeOnDevice } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
+/** The member whose guests and compatible members the generated crowd fills. */
+const KWIP = { id: 19, userName: 'kwip', email: 'kwip@example.com' };
 /** A member with no seeded lists and no match waiting. */
 const JONAS = { id: 3, userName: 'jonas', email: 'jonas@example.com' };
 const MARTA_ID = 2;
@@ -21,8 +23,8 @@ test.describe('the member lists', () => {
   async function openDashboard(page: Page, baseURL: string | undefined, member: typeof DEMO): Promise<void> {
     await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(member), active_component: 'profile' });
     await page.goto('/');
-    if (member.id === DEMO.id) {
-      // the demo member's seeded match is announced on arrival
+    if (member.id !== JONAS.id) {
+      // the seeded match of demo and of kwip is announced on arrival
       await page.locator('ion-modal').getByRole('button', { name: 'Keep playing' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
@@ -48,8 +50,8 @@ test.describe('the member lists', () => {
   }
 
   test('guests: the list, its new marks, a visit announced, a profile opened, all read on leaving', async ({ page, baseURL }) => {
-    await openDashboard(page, baseURL, DEMO);
-    await expect(page.locator('profile .cv-profile-tab__badge')).toHaveText('4');
+    await openDashboard(page, baseURL, KWIP);
+    await expect(page.locator('profile .cv-profile-tab__badge')).toHaveText('3');
     await expectAccessible(page);
 
     await page.locator('profile .cv-profile-tab__guests').click();
@@ -59,7 +61,7 @@ test.describe('the member lists', () => {
     await expect(guests.locator('.cv-member-row[data-status="new"]')).not.toHaveCount(0);
     await expectAccessible(page);
 
-    await page.request.post('/__test__/visit', { data: { memberId: DEMO.id, userId: MARTA_ID } });
+    await page.request.post('/__test__/visit', { data: { memberId: KWIP.id, userId: MARTA_ID } });
     await expect(page.locator('ion-toast')).toContainText('New guests: 1');
     await expect(guests.locator('.cv-member-row').first()).toContainText('marta');
     await page.locator('ion-toast').getByRole('button', { name: 'OK' }).click();
@@ -129,7 +131,7 @@ test.describe('the member lists', () => {
   });
 
   test('compatible members: a thousand rows kept virtual, updated by the site’s events, a profile opened', async ({ page, baseURL }) => {
-    await openDashboard(page, baseURL, DEMO);
+    await openDashboard(page, baseURL, KWIP);
     await page.locator('profile .cv-profile-tab__compatible').click();
     const compatible = page$(page, 'compatible-users');
     await expect(compatible.locator('.cv-member-row__detail').first()).toHaveText(/^Compatibility: \d+%$/);
@@ -137,7 +139,7 @@ test.describe('the member lists', () => {
     await expect(compatible.locator('.cv-member-row__remove')).toHaveCount(0);
     await expectAccessible(page);
 
-    await site.push('compatibleUsers', [{ id: 1, user: { id: MARTA_ID, userName: 'marta', compatibility: 82 } }], DEMO.id);
+    await site.push('compatibleUsers', [{ id: 1, user: { id: MARTA_ID, userName: 'marta', compatibility: 82 } }], KWIP.id);
     await expect(compatible.locator('.cv-member-row__name')).toHaveText(['marta']);
     await expect(compatible.locator('.cv-member-row__detail')).toHaveText(['Compatibility: 82%']);
 
@@ -145,7 +147,7 @@ test.describe('the member lists', () => {
     await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
     await back(page, 'profile-view');
 
-    await site.push('compatibleUsers', [], DEMO.id);
+    await site.push('compatibleUsers', [], KWIP.id);
     await expect(compatible.locator('.cv-member-list-blank')).toContainText('No members found');
   });
 

@@ -1,5 +1,4 @@
-// The compatible members list of the demo member (a thousand generated members and the
-// hand-written ones) opens and scrolls to its end in Chromium with the CPU slowed four times.
+// The compatible members list of "kwip" (a thousand generated members) opens and scrolls to its end in Chromium with the CPU slowed four times.
 // Prints, as medians of several runs: the time to the first row and to the end, the long tasks
 // (over 50 ms) seen meanwhile, and the rows the page holds against the rows listed.
 // Needs a production build (npm run build) and Chromium on PATH or in CHROMIUM_PATH.
@@ -15,7 +14,7 @@ const PORT = 8248;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
-const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
+const KWIP = { id: 19, userName: 'kwip', email: 'kwip@example.com' };
 
 function findChromium(): string {
   const configured = process.env['CHROMIUM_PATH'];
@@ -126,7 +125,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 try {
-  const token = ((await (await fetch(`${base}/__test__/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) })).json()) as { token: string }).token;
+  const token = ((await (await fetch(`${base}/__test__/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(KWIP) })).json()) as { token: string }).token;
   const runs: Run[] = [];
   for (let run = 0; run < RUNS; run++) {
     await fetch(`${base}/__test__/reset`, { method: 'POST' });
