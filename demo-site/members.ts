@@ -2,6 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type { Crowd } from './crowd';
 import type { SiteContext } from './server';
 
 /** Where a member's account stands; every state but "active" keeps the member at a gate. */
@@ -266,22 +267,32 @@ export class MemberStore {
     return this.bookmarks.find((bookmark) => bookmark.userId === viewerId && bookmark.markUserId === memberId);
   }
 
+  /** Generated members and their bookmarks, after every other member; gone again at the next reset. */
+  addCrowd(crowd: Crowd): void {
+    for (const member of crowd.members) {
+      this.members.set(member.id, member);
+    }
+    this.bookmarks.push(...crowd.bookmarks);
+  }
+
+  /** The viewer's bookmarks; a new one goes first. */
+  bookmarksOf(viewerId: number): BookmarkSeed[] {
+    return this.bookmarks.filter((bookmark) => bookmark.userId === viewerId);
+  }
+
   /** The viewer's bookmark of the member, made when there is none yet. */
   addBookmark(viewerId: number, memberId: number): BookmarkSeed {
     const held = this.bookmarkOf(viewerId, memberId);
     if (held !== undefined) {
       return held;
     }
-    const id = Math.max(0, ...this.bookmarks.map((bookmark) => bookmark.id)) + 1;
-    const bookmark: BookmarkSeed = { id, userId: viewerId, markUserId: memberId };
-    this.bookmarks.push(bookmark);
+    const bookmark = { id: Math.max(0, ...this.bookmarks.map((candidate) => candidate.id)) + 1, userId: viewerId, markUserId: memberId };
+    this.bookmarks.unshift(bookmark);
     return bookmark;
   }
 
-  removeBookmark(viewerId: number, memberId: number): boolean {
-    const before = this.bookmarks.length;
+  removeBookmark(viewerId: number, memberId: number): void {
     this.bookmarks = this.bookmarks.filter((bookmark) => !(bookmark.userId === viewerId && bookmark.markUserId === memberId));
-    return this.bookmarks.length < before;
   }
 
   isBlocked(viewerId: number, memberId: number): boolean {

@@ -12,8 +12,8 @@ import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebo
 import { registerJoinRoutes } from './routes/join';
 import { registerMessageRoutes } from './routes/messages';
 import { pushMemberLists } from './routes/lists';
+import { memberListsOf, registerListsPagesRoutes, registerListsPagesTestControl } from './routes/lists-pages';
 import { registerPermissionRoutes } from './routes/permissions';
-import { registerProfileRoutes } from './routes/profile';
 import { registerQuestionRoutes } from './routes/questions';
 import { hotListOf, registerSearchRoutes, registerSearchTestControl } from './routes/search';
 import { registerShellRoutes } from './routes/shell';
@@ -55,7 +55,13 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     async (api) => {
       installApiHooks(api, context.control, API_PREFIX);
       registerEventRoutes(api, context.events, (memberId) =>
-        pushMemberLists(context.events, memberId, memberId === undefined ? undefined : matchedUsersOf(context, memberId), hotListOf(context)),
+        pushMemberLists(
+          context.events,
+          memberId,
+          memberId === undefined
+            ? {}
+            : { matchedUsers: matchedUsersOf(context, memberId), hotList: hotListOf(context), ...memberListsOf(context, memberId) },
+        ),
       );
       registerShellRoutes(api, context);
       registerPermissionRoutes(api, context);
@@ -73,7 +79,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerDashboardRoutes(api, context);
       registerMessageRoutes(api, context);
       registerSearchRoutes(api, context);
-      registerProfileRoutes(api, context);
+      registerListsPagesRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -83,6 +89,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerAccountTestControl(app, context);
     registerDashboardTestControl(app, context);
     registerSearchTestControl(app, context);
+    registerListsPagesTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

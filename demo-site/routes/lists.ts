@@ -8,6 +8,7 @@ import type { EventHub } from '../events';
 interface MemberLists {
   guests: unknown[];
   matchedUsers: unknown[];
+  hotList: unknown[];
   compatibleUsers: unknown[];
   conversations: unknown[];
   permissions: unknown[];
@@ -22,18 +23,19 @@ const lists = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/
 
 /**
  * A member's stream opens with the member's current lists, as the site's own server pushes them:
- * the app never requests these lists. A member without seeded lists gets empty ones.
+ * the app never requests these lists. The lists the site keeps changing come in `current`; a
+ * member without seeded lists gets empty ones.
  */
-export function pushMemberLists(hub: EventHub, memberId?: number, matchedUsers?: unknown[], hotList?: unknown[]): void {
+export function pushMemberLists(hub: EventHub, memberId?: number, current: Partial<MemberLists> = {}): void {
   if (memberId === undefined) {
     return;
   }
   const own = lists.members[String(memberId)] ?? {};
   const channels = SERVER_EVENT_CHANNELS;
   hub.push(channels.permissions, own.permissions ?? [], memberId);
-  hub.push(channels.guests, own.guests ?? [], memberId);
-  hub.push(channels.matchedUsers, matchedUsers ?? own.matchedUsers ?? [], memberId);
-  hub.push(channels.hotList, hotList ?? lists.hotList, memberId);
-  hub.push(channels.compatibleUsers, own.compatibleUsers ?? [], memberId);
+  hub.push(channels.guests, current.guests ?? own.guests ?? [], memberId);
+  hub.push(channels.matchedUsers, current.matchedUsers ?? own.matchedUsers ?? [], memberId);
+  hub.push(channels.hotList, current.hotList ?? lists.hotList, memberId);
+  hub.push(channels.compatibleUsers, current.compatibleUsers ?? own.compatibleUsers ?? [], memberId);
   hub.push(channels.conversations, own.conversations ?? [], memberId);
 }

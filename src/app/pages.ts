@@ -82,4 +82,10 @@ export const PAGES = {
     selector: 'initial-payments',
     load: () => import('../pages/payments/initial/initial-payments.page').then((m) => m.InitialPaymentsPage),
   },
+  GuestsPage: { selector: 'guests', load: () => import('../pages/user/guests/guests.page').then((m) => m.GuestsPage) },
+  BookmarksPage: { selector: 'bookmarks', load: () => import('../pages/user/bookmarks/bookmarks.page').then((m) => m.BookmarksPage) },
+  CompatibleUsersPage: {
+    selector: 'compatible-users',
+    load: () => import('../pages/user/compatible-users/compatible-users.page').then((m) => m.CompatibleUsersPage),
+  },
 } satisfies Record<string, PageEntry>;

@@ -226,7 +226,7 @@ describe('DashboardPage', () => {
       await dashboard.create();
 
       expect(dashboard.page.isPageLoading()).toBe(true);
-      expect(dashboard.element.querySelector('profile dashboard-view-placeholder section')?.getAttribute('aria-busy')).toBe('true');
+      expect(dashboard.element.querySelector('profile skeleton-preloader')?.getAttribute('name')).toBe('profile-tab');
       expect(dashboard.pushed).toEqual([]);
 
       dashboard.flushMe();

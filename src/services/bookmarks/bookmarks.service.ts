@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { isEqual } from 'lodash-es';
 import { Observable, Subscription } from 'rxjs';
 
 import {
@@ -9,10 +10,11 @@ import {
   BOOKMARKS_BEFORE_DELETE,
   BOOKMARKS_ERROR_ADD,
   BOOKMARKS_ERROR_DELETE,
+  BOOKMARKS_LOAD,
   EntityPayload,
   Id,
 } from '../../store/actions';
-import { Bookmark, getBookmark } from '../../store/reducers/bookmarks';
+import { Bookmark, BookmarkViewRecord, getBookmark, getBookmarkList, isBookmarkListFetched } from '../../store/reducers/bookmarks';
 import { SecureHttpService } from '../http';
 import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';
@@ -20,8 +22,9 @@ import { StringUtilsService } from '../string-utils';
 import { bookmarkListSchema } from './schemas';
 
 /**
- * Bookmarks added and removed optimistically. Each page that bookmarks provides its own
- * instance, which follows at most one add and one delete per member.
+ * The signed-in member's bookmarks: loaded once, added and removed optimistically. Each page
+ * that bookmarks provides its own instance, so that stopping a member's requests touches only
+ * that page's requests; all instances share the one bookmarks slice.
  */
 @Injectable()
 export class BookmarksService {
@@ -29,13 +32,27 @@ export class BookmarksService {
   private readonly http = inject(SecureHttpService);
   private readonly stringUtils = inject(StringUtilsService);
 
-  private readonly createSubscribes = new Map<string, Subscription>();
-  private readonly deleteSubscribes = new Map<string, Subscription>();
+  /** The add running for each member, by user id. */
+  readonly createSubscribes = new Map<string, Subscription>();
+  /** The delete running for each member, by user id. */
+  readonly deleteSubscribes = new Map<string, Subscription>();
 
-  addBookmark(userId: Id): Observable<unknown> {
+  /** Replaces the whole slice with the server's list; a failure leaves it unfetched. */
+  loadBookmarkList(): Observable<unknown[]> {
+    const request = this.http.get<unknown[]>('/bookmarks');
+    request.subscribe({
+      next: (bookmarks) => this.store.dispatch({ type: BOOKMARKS_LOAD, payload: normalize(bookmarks, bookmarkListSchema) }),
+      // published by the HTTP layer; the page stays on its skeleton
+      error: () => undefined,
+    });
+    return request;
+  }
+
+  /** The bookmark shows at the head of the list at once; a failure takes it away again. */
+  addBookmark(userId: Id): Observable<unknown[]> {
     const payload: EntityPayload = { id: this.stringUtils.getRandomString(), entityId: userId };
     this.store.dispatch({ type: BOOKMARKS_BEFORE_ADD, payload });
-    const request = this.http.post<unknown>('/bookmarks', { userId });
+    const request = this.http.post<unknown[]>('/bookmarks', { userId });
     this.follow(this.createSubscribes, userId, request, {
       next: (answer) => {
         const after: AfterAddPayload = { id: payload.id, data: normalize(answer, bookmarkListSchema) };
@@ -46,7 +63,7 @@ export class BookmarksService {
     return request;
   }
 
-  /** The server finds the bookmark by the member, so one still carrying a temporary id goes too. */
+  /** The server finds the bookmark by the member, so one whose add is unanswered goes the same way. */
   deleteBookmark(bookmarkId: Id, userId: Id): Observable<unknown> {
     const payload: EntityPayload = { id: bookmarkId, entityId: userId };
     this.store.dispatch({ type: BOOKMARKS_BEFORE_DELETE, payload });
@@ -58,33 +75,41 @@ export class BookmarksService {
     return request;
   }
 
-  /** The member's requests go on, but neither their confirmation nor their revert is applied. */
+  /** The member's running add and delete no longer reach the state: their BEFORE stands. */
   stopAllUserSubscriptions(userId: Id): void {
-    for (const followed of [this.createSubscribes, this.deleteSubscribes]) {
-      followed.get(String(userId))?.unsubscribe();
-      followed.delete(String(userId));
+    for (const running of [this.createSubscribes, this.deleteSubscribes]) {
+      running.get(String(userId))?.unsubscribe();
+      running.delete(String(userId));
     }
+  }
+
+  watchIsBookmarksFetched(): Observable<boolean> {
+    return this.store.select(isBookmarkListFetched);
+  }
+
+  /** Nothing before any bookmark is listed. */
+  watchBookmarkList(): Observable<BookmarkViewRecord[] | undefined> {
+    return this.store.select(getBookmarkList(), isEqual);
   }
 
   getBookmark(userId: Id): Bookmark | undefined {
     return getBookmark(this.store.getState(), userId);
   }
 
-  private follow(
-    followed: Map<string, Subscription>,
+  private follow<T>(
+    running: Map<string, Subscription>,
     userId: Id,
-    request: Observable<unknown>,
-    settled: { next(answer: unknown): void; error(): void },
+    request: Observable<T>,
+    settled: { next(answer: T): void; error(): void },
   ): void {
     const key = String(userId);
-    followed.get(key)?.unsubscribe();
-    let subscription: Subscription | undefined;
-    // a settled request removes only its own entry, never a newer one's
-    const forget = () => {
-      if (subscription !== undefined && followed.get(key) === subscription) {
-        followed.delete(key);
+    // a settled request removes its own entry only, never a newer one's
+    const forget = (): void => {
+      if (running.get(key) === subscription) {
+        running.delete(key);
       }
     };
+    let subscription: Subscription | undefined;
     subscription = request.subscribe({
       next: (answer) => {
         settled.next(answer);
@@ -96,7 +121,7 @@ export class BookmarksService {
       },
     });
     if (!subscription.closed) {
-      followed.set(key, subscription);
+      running.set(key, subscription);
     }
   }
 }

@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
+import { isEqual } from 'lodash-es';
+import { Observable } from 'rxjs';
 
 import { COMPATIBLE_USERS_SET } from '../../store/actions';
+import {
+  CompatibleUserViewRecord,
+  getCompatibleUserList,
+  isCompatibleUserListFetched,
+} from '../../store/reducers/compatible-users';
 import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';
 import { userListSchema } from './schemas';
@@ -13,5 +20,14 @@ export class CompatibleUsersService {
   /** Throws, before anything is dispatched, when the data is not a list. */
   setCompatibleUsers(compatibleUsers: unknown): void {
     this.store.dispatch({ type: COMPATIBLE_USERS_SET, payload: normalize(compatibleUsers, userListSchema) });
+  }
+
+  watchIsCompatibleUsersFetched(): Observable<boolean> {
+    return this.store.select(isCompatibleUserListFetched);
+  }
+
+  /** Nothing before any member is listed. */
+  watchCompatibleUserList(): Observable<CompatibleUserViewRecord[] | undefined> {
+    return this.store.select(getCompatibleUserList(), isEqual);
   }
 }

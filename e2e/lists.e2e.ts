@@ -1,0 +1,164 @@
+import { expect, Page, Route, test } from '@playwright/test';
+
+import { expectAccessible, Site, storeOnDevice } from './support';
+
+const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
+/** The member whose guests and compatible members the generated crowd fills. */
+const KWIP = { id: 19, userName: 'kwip', email: 'kwip@example.com' };
+/** A member with no seeded lists and no match waiting. */
+const JONAS = { id: 3, userName: 'jonas', email: 'jonas@example.com' };
+const MARTA_ID = 2;
+
+/** Rows the virtual list keeps in the page: about a screenful, never the whole list. */
+const MAX_ROWS_IN_DOM = 30;
+
+test.describe('the member lists', () => {
+  let site: Site;
+
+  test.beforeEach(async ({ request }) => {
+    site = new Site(request);
+    await site.reset();
+  });
+
+  async function openDashboard(page: Page, baseURL: string | undefined, member: typeof DEMO): Promise<void> {
+    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(member), active_component: 'profile' });
+    await page.goto('/');
+    if (member.id !== JONAS.id) {
+      // the seeded match of demo and of kwip is announced on arrival
+      await page.locator('ion-modal').getByRole('button', { name: 'Keep playing' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
+    await expect(page.locator('profile .cv-profile-tab__name')).toHaveText(member.userName);
+  }
+
+  /** Holds the requests to the address until `release` is called. */
+  async function hold(page: Page, pattern: string): Promise<() => Promise<void>> {
+    const held: Route[] = [];
+    let releasing = false;
+    await page.route(pattern, (route) => (releasing ? route.continue() : void held.push(route)));
+    return async () => {
+      releasing = true;
+      await Promise.all(held.map((route) => route.continue()));
+    };
+  }
+
+  const page$ = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`);
+  const rows = (page: Page, selector: string) => page$(page, selector).locator('.cv-member-row');
+
+  async function back(page: Page, selector: string): Promise<void> {
+    await page$(page, selector).locator('ion-back-button').click();
+  }
+
+  test('guests: the list, its new marks, a visit announced, a profile opened, all read on leaving', async ({ page, baseURL }) => {
+    await openDashboard(page, baseURL, KWIP);
+    await expect(page.locator('profile .cv-profile-tab__badge')).toHaveText('3');
+    await expectAccessible(page);
+
+    await page.locator('profile .cv-profile-tab__guests').click();
+    const guests = page$(page, 'guests');
+    await expect(guests.locator('.cv-member-row').first()).toBeVisible();
+    expect(await rows(page, 'guests').count()).toBeLessThanOrEqual(MAX_ROWS_IN_DOM);
+    await expect(guests.locator('.cv-member-row[data-status="new"]')).not.toHaveCount(0);
+    await expectAccessible(page);
+
+    await page.request.post('/__test__/visit', { data: { memberId: KWIP.id, userId: MARTA_ID } });
+    await expect(page.locator('ion-toast')).toContainText('New guests: 1');
+    await expect(guests.locator('.cv-member-row').first()).toContainText('marta');
+    await page.locator('ion-toast').getByRole('button', { name: 'OK' }).click();
+
+    await guests.locator('.cv-member-row__face').first().click();
+    await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
+    await expectAccessible(page);
+    await back(page, 'profile-view');
+
+    await back(page, 'guests');
+    await expect.poll(async () => (await site.sent('/guests/me/mark-all-as-read/', 'PUT')).length).toBe(1);
+    await expect(page.locator('profile .cv-profile-tab__badge')).toHaveCount(0);
+  });
+
+  test('guests: the skeleton until the first list, then the blank state; leaving an empty list marks it read', async ({ page, baseURL }) => {
+    const release = await hold(page, '**/server-events/user/**');
+    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS), active_component: 'profile' });
+    await page.goto('/');
+    await page.locator('profile .cv-profile-tab__guests').click();
+    await expect(page$(page, 'guests').locator('skeleton-preloader')).toBeVisible();
+    await expectAccessible(page);
+
+    await release();
+    await expect(page$(page, 'guests').locator('.cv-member-list-blank')).toContainText('No members found');
+    await expectAccessible(page);
+    await back(page, 'guests');
+    await expect.poll(async () => (await site.sent('/guests/me/mark-all-as-read/', 'PUT')).length).toBe(1);
+  });
+
+  test('bookmarks: loaded once, a profile opened, and a bookmark unmarked', async ({ page, baseURL }) => {
+    await openDashboard(page, baseURL, DEMO);
+    await page.locator('profile .cv-profile-tab__bookmarks').click();
+    const bookmarks = page$(page, 'bookmarks');
+    await expect(bookmarks.locator('.cv-member-row__name').first()).toHaveText('lea');
+    expect(await rows(page, 'bookmarks').count()).toBeLessThanOrEqual(MAX_ROWS_IN_DOM);
+    await expectAccessible(page);
+
+    await bookmarks.locator('.cv-member-row__face').first().click();
+    await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'lea' })).toBeVisible();
+    await back(page, 'profile-view');
+
+    await bookmarks.locator('.cv-member-row__more').first().click();
+    await bookmarks.locator('.cv-member-row__remove').first().click();
+    await expect(page.locator('ion-alert')).toContainText('Remove this member from your bookmarks?');
+    await expectAccessible(page);
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('ion-toast')).toContainText('Removed from your bookmarks');
+    await expect(bookmarks.locator('.cv-member-row__name').first()).toHaveText('jonas');
+    await expect.poll(async () => (await site.sent('/bookmarks/users/4/', 'DELETE')).length).toBe(1);
+
+    await back(page, 'bookmarks');
+    await page.locator('profile .cv-profile-tab__bookmarks').click();
+    await expect(page$(page, 'bookmarks').locator('.cv-member-row__name').first()).toHaveText('jonas');
+    expect((await site.sent('/bookmarks/', 'GET')).length).toBe(1);
+  });
+
+  test('bookmarks: the skeleton while the list loads, then the blank state', async ({ page, baseURL }) => {
+    const release = await hold(page, '**/corvanta/api/bookmarks/');
+    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS), active_component: 'profile' });
+    await page.goto('/');
+    await page.locator('profile .cv-profile-tab__bookmarks').click();
+    await expect(page$(page, 'bookmarks').locator('skeleton-preloader')).toBeVisible();
+    await expectAccessible(page);
+    await release();
+    await expect(page$(page, 'bookmarks').locator('.cv-member-list-blank')).toContainText('No members found');
+    await expectAccessible(page);
+  });
+
+  test('compatible members: a thousand rows kept virtual, updated by the site’s events, a profile opened', async ({ page, baseURL }) => {
+    await openDashboard(page, baseURL, KWIP);
+    await page.locator('profile .cv-profile-tab__compatible').click();
+    const compatible = page$(page, 'compatible-users');
+    await expect(compatible.locator('.cv-member-row__detail').first()).toHaveText(/^Compatibility: \d+%$/);
+    expect(await rows(page, 'compatible-users').count()).toBeLessThanOrEqual(MAX_ROWS_IN_DOM);
+    await expect(compatible.locator('.cv-member-row__remove')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await site.push('compatibleUsers', [{ id: 1, user: { id: MARTA_ID, userName: 'marta', compatibility: 82 } }], KWIP.id);
+    await expect(compatible.locator('.cv-member-row__name')).toHaveText(['marta']);
+    await expect(compatible.locator('.cv-member-row__detail')).toHaveText(['Compatibility: 82%']);
+
+    await compatible.locator('.cv-member-row__face').click();
+    await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
+    await back(page, 'profile-view');
+
+    await site.push('compatibleUsers', [], KWIP.id);
+    await expect(compatible.locator('.cv-member-list-blank')).toContainText('No members found');
+  });
+
+  test('compatible members: the skeleton until the first event', async ({ page, baseURL }) => {
+    const release = await hold(page, '**/server-events/user/**');
+    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS), active_component: 'profile' });
+    await page.goto('/');
+    await page.locator('profile .cv-profile-tab__compatible').click();
+    await expect(page$(page, 'compatible-users').locator('skeleton-preloader')).toBeVisible();
+    await expectAccessible(page);
+    await release();
+    await expect(page$(page, 'compatible-users').locator('.cv-member-list-blank')).toBeVisible();
+  });
+});

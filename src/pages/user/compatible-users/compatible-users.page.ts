@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+
+import { CompatibleUsersService } from '../../../services/compatible-users';
+import type { CompatibleUserViewRecord } from '../../../store/reducers/compatible-users';
+import { MemberRow } from './member-list/member-list.component';
+import { MEMBER_LIST_PAGE_IMPORTS, MEMBER_LIST_PAGE_TEMPLATE, MemberListPage } from './member-list/member-list-page';
+
+/** The members the site rates as compatible with the signed-in member, as the server pushes them. */
+@Component({
+  selector: 'compatible-users',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: MEMBER_LIST_PAGE_IMPORTS,
+  template: MEMBER_LIST_PAGE_TEMPLATE,
+})
+export class CompatibleUsersPage extends MemberListPage<CompatibleUserViewRecord> {
+  protected readonly titleKey = 'compatible_users_page_header';
+  private readonly compatibleUsers = inject(CompatibleUsersService);
+
+  protected readonly isFetched = toSignal(this.compatibleUsers.watchIsCompatibleUsersFetched(), { initialValue: false });
+  private readonly list = toSignal(this.compatibleUsers.watchCompatibleUserList());
+
+  protected readonly rows = computed((): MemberRow<CompatibleUserViewRecord>[] | undefined => {
+    this.isTinderSearchMode();
+    return this.list()?.map((row) => this.memberRow(row.compatibleUser.id, row, row, { detail: this.compatibilityOf(row) }));
+  });
+
+  private compatibilityOf(row: CompatibleUserViewRecord): string | undefined {
+    const compatibility = row.user?.compatibility;
+    return typeof compatibility === 'number' ? `${this.translate.instant('compatibility')}: ${compatibility}%` : undefined;
+  }
+}
