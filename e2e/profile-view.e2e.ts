@@ -112,14 +112,25 @@ test.describe('the profile view', () => {
     const viewer = page.locator('ion-modal photos-viewer');
     await expect(viewer.getByRole('heading', { level: 1, name: '1 / 3' })).toBeVisible();
     await expectAccessible(page);
-    await viewer.getByRole('button', { name: 'Report photo' }).click();
+    await viewer.getByRole('button', { name: 'Report', exact: true }).click();
     await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Report profile' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    await viewer.getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
     // the avatar is never reported as a viewed photo
     expect(await site.sent('/permissions/track-actions/', 'POST')).toEqual([]);
+
+    // the next image is a photo: seen once, and its flag leads to the photo's own actions
+    await viewer.getByRole('button', { name: 'Next' }).click();
+    await expect(viewer.getByRole('heading', { level: 1, name: '2 / 3' })).toBeVisible();
+    await expect.poll(async () => (await site.sent('/permissions/track-actions/', 'POST')).length).toBe(1);
+    await viewer.getByRole('button', { name: 'Report', exact: true }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Report photo' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Report profile' })).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
   test('likes, bookmarks and unbookmarks the member', async ({ page, baseURL }) => {
@@ -184,7 +195,12 @@ test.describe('the profile view', () => {
     const flag = page.locator('ion-modal flag');
     await expect(flag.getByRole('heading', { level: 1, name: 'Report' })).toBeVisible();
     await expectAccessible(page);
-    await flag.getByText('Spam').click();
+    await flag.locator('ion-select').click();
+    const reasons = page.locator('ion-alert');
+    await reasons.getByRole('radio', { name: 'Spam', exact: true }).click();
+    await expectAccessible(page);
+    await reasons.getByRole('button', { name: 'OK' }).click();
+    await expect(reasons).toHaveCount(0);
     await flag.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('ion-toast').getByText('The profile was reported')).toBeVisible();
     expect((await site.sent('/flags/', 'POST')).map((sent) => sent.body)).toEqual([

@@ -297,6 +297,12 @@ describe('ProfileViewPage', () => {
       expect(view.http.expectOne(`${API}/bookmarks/users/9/`).request.method).toBe('DELETE');
       expect(view.toastMessages()).toEqual(['profile_removed_from_bookmarks']);
     });
+
+    it('shows its toast above the footer, clear of the footer buttons', async () => {
+      const view = await openLoaded();
+      await view.tap('.cv-bookmark-btn');
+      expect(view.toasts.created[0].options.positionAnchor).toBe(view.element.querySelector('ion-footer'));
+    });
   });
 
   describe('profile actions', () => {

@@ -34,7 +34,7 @@ export function permissionRecords(changes: Record<string, { isAllowed?: boolean;
 
 /** An overlay (toast, alert, action sheet) as the fakes hand it out. */
 export interface FakeOverlay {
-  options: { message?: string; header?: string; buttons?: { text: string; role?: string; handler?: () => unknown }[] };
+  options: { message?: string; header?: string; positionAnchor?: HTMLElement | string; buttons?: { text: string; role?: string; handler?: () => unknown }[] };
   isPresented: boolean;
   isClosed: boolean;
   present(): Promise<void>;

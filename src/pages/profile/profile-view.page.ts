@@ -154,6 +154,7 @@ export class ProfileViewPage implements OnInit, OnDestroy {
   private readonly permissionsWidget = viewChild.required(PermissionsComponent);
   private readonly matchActionsWidget = viewChild.required(MatchActionsComponent);
   private readonly sliderElement = viewChild<ElementRef<HTMLElement>>('profileSlider');
+  private readonly footerElement = viewChild<unknown, ElementRef<HTMLElement>>('footer', { read: ElementRef });
 
   readonly userData = signal<UserWithFullData | undefined>(undefined);
   readonly viewUserPermission = signal<Permission | undefined>(undefined);
@@ -592,6 +593,8 @@ export class ProfileViewPage implements OnInit, OnDestroy {
       message: isKey ? this.translate.instant(message) : message,
       duration: Number(this.siteConfigs.getConfig('toastDuration')) || undefined,
       buttons: [{ text: this.translate.instant('ok'), role: 'cancel' }],
+      // above the footer, whose buttons the toast's own would otherwise cover
+      positionAnchor: this.footerElement()?.nativeElement,
     });
     await toast.present();
     return toast;
