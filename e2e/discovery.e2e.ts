@@ -292,6 +292,11 @@ async function viewPhotosAndReport(page: Page, baseURL: string | undefined): Pro
   await expect(viewer.locator('ion-title')).toHaveText(`2 / ${count}`);
 
   await viewer.locator('.cv-photos-viewer-flag').click();
+  // the profile asks what to do with the photo: its one action is the report
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page);
+  await sheet.locator('button.action-sheet-button:not(.action-sheet-cancel)').first().click();
   const flag = page.locator('flag');
   await expect(flag.locator('ion-title')).toBeVisible();
   await expectAccessible(page);
