@@ -85,8 +85,7 @@ function faultySite(next: () => number, onPush: (record: unknown) => void) {
 describe('the outgoing queue on a faulty network', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('stores each of 200 messages exactly once, in the order written, none left pending', () => {
-    vi.useFakeTimers();
+  it('stores each of 200 messages exactly once, in the order written, none left pending', async () => {
     const next = random(20_270_101);
     const published: unknown[] = [];
     const pushes = new Subject<unknown>();
@@ -108,8 +107,9 @@ describe('the outgoing queue on a faulty network', () => {
       ],
     });
     const messages = TestBed.inject(MessagesService);
-    // the shell's queue watcher, as the app runs it
-    TestBed.inject(BootstrapService);
+    // the shell's queue watcher, as the app runs it: it starts with the event-fed services' code
+    await TestBed.inject(BootstrapService).loadEventTargets();
+    vi.useFakeTimers();
     pushes.subscribe((record) => messages.updateMessages([record]));
     messages.setConversations([{ id: 12, isNew: false, user: { id: 9, userName: 'marta' } }]);
 
