@@ -46,7 +46,8 @@ test.describe('the member lists', () => {
   const rows = (page: Page, selector: string) => page$(page, selector).locator('.cv-member-row');
 
   async function back(page: Page, selector: string): Promise<void> {
-    await page$(page, selector).locator('ion-back-button').click();
+    // the profile view has its own back button (it may pop to the chat instead)
+    await page$(page, selector).locator('ion-back-button, .cv-profile-view__back').first().click();
   }
 
   test('guests: the list, its new marks, a visit announced, a profile opened, all read on leaving', async ({ page, baseURL }) => {
@@ -67,7 +68,7 @@ test.describe('the member lists', () => {
     await page.locator('ion-toast').getByRole('button', { name: 'OK' }).click();
 
     await guests.locator('.cv-member-row__face').first().click();
-    await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
+    await expect(page$(page, 'profile-view').getByRole('heading', { level: 2, name: /^marta\b/ })).toBeVisible();
     await expectAccessible(page);
     await back(page, 'profile-view');
 
@@ -100,7 +101,7 @@ test.describe('the member lists', () => {
     await expectAccessible(page);
 
     await bookmarks.locator('.cv-member-row__face').first().click();
-    await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'lea' })).toBeVisible();
+    await expect(page$(page, 'profile-view').getByRole('heading', { level: 2, name: /^lea\b/ })).toBeVisible();
     await back(page, 'profile-view');
 
     await bookmarks.locator('.cv-member-row__more').first().click();
@@ -108,7 +109,7 @@ test.describe('the member lists', () => {
     await expect(page.locator('ion-alert')).toContainText('Remove this member from your bookmarks?');
     await expectAccessible(page);
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Removed from your bookmarks');
+    await expect(page.locator('ion-toast')).toContainText('removed from your bookmarks');
     await expect(bookmarks.locator('.cv-member-row__name').first()).toHaveText('jonas');
     await expect.poll(async () => (await site.sent('/bookmarks/users/4/', 'DELETE')).length).toBe(1);
 
@@ -144,7 +145,7 @@ test.describe('the member lists', () => {
     await expect(compatible.locator('.cv-member-row__detail')).toHaveText(['Compatibility: 82%']);
 
     await compatible.locator('.cv-member-row__face').click();
-    await expect(page$(page, 'profile-view').getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
+    await expect(page$(page, 'profile-view').getByRole('heading', { level: 2, name: /^marta\b/ })).toBeVisible();
     await back(page, 'profile-view');
 
     await site.push('compatibleUsers', [], KWIP.id);
