@@ -2,37 +2,18 @@
 // Prints, as medians of several runs: the time to the first row and to the end, the long tasks
 // (over 50 ms) seen meanwhile, and the rows the page holds against the rows listed.
 // Needs a production build (npm run build) and Chromium on PATH or in CHROMIUM_PATH.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { chromium, Page } from '@playwright/test';
 
 import { createSite } from '../demo-site/server';
+import { findChromium } from '../playwright.config';
 
 const PORT = 8248;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
 const KWIP = { id: 19, userName: 'kwip', email: 'kwip@example.com' };
-
-function findChromium(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured && existsSync(configured)) {
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) {
-        return found;
-      }
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

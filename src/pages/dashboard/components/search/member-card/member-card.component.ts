@@ -83,14 +83,6 @@ export const MEMBER_CARD_HEIGHT_WITHOUT_DISTANCE = 152;
       border-radius: 50%;
       background: var(--ion-color-success-shade, #1e7b34);
     }
-    .cv-visually-hidden {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
   `,
 })
 export class MemberCardComponent {
