@@ -25,6 +25,15 @@ function dashboardOf(page: Page) {
 
 /** A finger dragged across the slider, from one side to the other, half way down or along `across`. */
 async function swipe(page: Page, slider: Locator, towards: 'left' | 'right', across?: Locator): Promise<void> {
+  // a slider still moving from the last change takes no swipe
+  await expect
+    .poll(() =>
+      slider.evaluate((element) => {
+        const swiper = (element as HTMLElement & { swiper: { getTranslate(): number; snapGrid: number[]; snapIndex: number } }).swiper;
+        return Math.abs(Math.abs(swiper.getTranslate()) - Math.abs(swiper.snapGrid[swiper.snapIndex])) < 1;
+      }),
+    )
+    .toBe(true);
   const box = (await slider.boundingBox())!;
   const band = across === undefined ? box : (await across.boundingBox())!;
   const y = band.y + band.height / 2;
@@ -119,7 +128,8 @@ test.describe('the dashboard', () => {
       await expect(dashboard.current.getByRole('heading', { name: 'Conversations' })).toBeVisible();
       await expect.poll(() => stored(page, 'active_component')).toBe('conversations');
       await swipe(page, dashboard.slider, 'right');
-      await swipe(page, dashboard.slider, 'right');
+      await expect(cards).toBeVisible();
+      await swipe(page, dashboard.slider, 'right', cards.locator('.cv-tinder-actions'));
       await expect(dashboard.current.getByRole('heading', { name: 'My profile' })).toBeVisible();
       await expect.poll(() => stored(page, 'active_component')).toBe('profile');
       expect(await stored(page, 'active_sub_component')).toBe('tinder');
