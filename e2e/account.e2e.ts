@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { expectAccessible, pullToRefresh, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, pullToRefresh, Site, storeOnDevice, storedOnDevice, watchConsoleErrors } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 const INES = { id: 14, userName: 'ines', email: 'ines@example.com' };
@@ -58,10 +58,6 @@ test.describe('the password reset and the account gates', () => {
     await expect(alert).toHaveCount(0);
   }
 
-  async function stored(page: Page, key: string): Promise<unknown> {
-    return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
-  }
-
   test('resets a forgotten password in three steps; the new password signs in and the old one no more', async ({ page, baseURL }) => {
     const errors = watchConsoleErrors(page);
     await open(page, baseURL);
@@ -112,7 +108,7 @@ test.describe('the password reset and the account gates', () => {
     await expect(page.locator('login')).toBeVisible();
     // the login page is the only page left: it offers no way back
     await expect(page.locator('forgot-password-check-email, forgot-password-check-code, forgot-password-new-password')).toHaveCount(0);
-    expect(await stored(page, 'token')).toBeNull();
+    expect(await storedOnDevice(page, 'token')).toBeNull();
 
     // the requests as the site received them
     expect((await site.sent('/forgot-password/', 'POST')).map((sent) => sent.body)).toEqual([
@@ -135,7 +131,7 @@ test.describe('the password reset and the account gates', () => {
     await login.locator('ion-input').nth(1).locator('input').fill('fresh-pass');
     await login.locator('ion-button.cv-login__submit').click();
     await expect(page.locator('dashboard')).toBeVisible();
-    expect(await stored(page, 'token')).toEqual(expect.any(String));
+    expect(await storedOnDevice(page, 'token')).toEqual(expect.any(String));
 
     // a used code opens nothing again
     const reused = await page.request.post('/corvanta/api/validators/forgot-password-code/', { data: { code } });
@@ -206,7 +202,7 @@ test.describe('the password reset and the account gates', () => {
     await expect(codePage).toHaveCount(0);
 
     // the member is let through now; the token stayed the same all along
-    const me = await page.request.get(`/corvanta/api/users/${NOOR.id}/`, { headers: { jwt: `Bearer ${await stored(page, 'token')}` } });
+    const me = await page.request.get(`/corvanta/api/users/${NOOR.id}/`, { headers: { jwt: `Bearer ${await storedOnDevice(page, 'token')}` } });
     expect(me.status()).toBe(200);
     expect((await site.sent('/validators/verify-email-code/', 'POST')).map((sent) => sent.body)).toEqual([
       { code: registrationCode === '000000' ? '111111' : '000000' },
@@ -252,7 +248,7 @@ test.describe('the password reset and the account gates', () => {
     // the footer signs out; it never returns to the code page
     await expect(page.locator('login')).toBeVisible();
     await expect(codePage).toHaveCount(0);
-    expect(await stored(page, 'token')).toBeNull();
+    expect(await storedOnDevice(page, 'token')).toBeNull();
 
     // only the newest code counts
     const token = await site.token({ ...NOOR, email: 'noor.new@example.com' });
@@ -279,7 +275,7 @@ test.describe('the password reset and the account gates', () => {
 
     await page.locator('user-disapproved').getByRole('button', { name: 'Back to the start page' }).click();
     await expect(page.locator('login')).toBeVisible();
-    expect(await stored(page, 'token')).toBeNull();
+    expect(await storedOnDevice(page, 'token')).toBeNull();
     expect(besidesGateRefusals(errors)).toEqual([]);
   });
 

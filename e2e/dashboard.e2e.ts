@@ -1,15 +1,11 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, storeOnDevice, storedOnDevice, watchConsoleErrors } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 /** A member without matches, so no match window opens on arrival. */
 const JONAS = { id: 3, userName: 'jonas', email: 'jonas@example.com' };
 const MARTA_ID = 2;
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
-}
 
 function dashboardOf(page: Page) {
   const root = page.locator('dashboard');
@@ -122,17 +118,17 @@ test.describe('the dashboard', () => {
       await swipe(page, dashboard.slider, 'left', card);
       await expect.poll(async () => (await site.sent('/math-actions/user/', 'POST')).map((sent) => sent.body)).toEqual([{ userId: member, type: 'dislike' }]);
       await expect(cards).toBeVisible();
-      expect(await stored(page, 'active_component')).toBe('search');
+      expect(await storedOnDevice(page, 'active_component')).toBe('search');
       // beside the cards the slider takes the swipe
       await swipe(page, dashboard.slider, 'left', cards.locator('.cv-tinder-actions'));
       await expect(dashboard.current.getByRole('heading', { name: 'Conversations' })).toBeVisible();
-      await expect.poll(() => stored(page, 'active_component')).toBe('conversations');
+      await expect.poll(() => storedOnDevice(page, 'active_component')).toBe('conversations');
       await swipe(page, dashboard.slider, 'right');
       await expect(cards).toBeVisible();
       await swipe(page, dashboard.slider, 'right', cards.locator('.cv-tinder-actions'));
       await expect(dashboard.current.getByRole('heading', { name: 'My profile' })).toBeVisible();
-      await expect.poll(() => stored(page, 'active_component')).toBe('profile');
-      expect(await stored(page, 'active_sub_component')).toBe('tinder');
+      await expect.poll(() => storedOnDevice(page, 'active_component')).toBe('profile');
+      expect(await storedOnDevice(page, 'active_sub_component')).toBe('tinder');
 
       // a new start shows the remembered tab and view
       await dashboard.tab('Search').click();
@@ -195,7 +191,7 @@ test.describe('the dashboard', () => {
       // a finger moving right brings the next tab in
       await swipe(page, dashboard.slider, 'right');
       await expect(dashboard.current.getByRole('heading', { name: 'القائمة المميزة' })).toBeVisible();
-      await expect.poll(() => stored(page, 'active_component')).toBe('search');
+      await expect.poll(() => storedOnDevice(page, 'active_component')).toBe('search');
       await expectAccessible(page);
 
       await page.request.post('/__test__/matches', { data: { memberId: JONAS.id, userId: MARTA_ID } });

@@ -1,6 +1,6 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, storeOnDevice, storedOnDevice, watchConsoleErrors } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 const FACEBOOK_ACCOUNT = { id: '10150000000000001', name: 'Demo Member' };
@@ -71,10 +71,6 @@ async function facebookToken(page: Page, accountId: string): Promise<string> {
   return new URLSearchParams(new URL(answer.headers()['location']).hash.slice(1)).get('access_token')!;
 }
 
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
-}
-
 test.describe('the sign-in page', () => {
   let site: Site;
 
@@ -117,7 +113,7 @@ test.describe('the sign-in page', () => {
     await expectAccessible(page);
     const sent = await site.sent('/login/', 'POST');
     expect(sent.map((request) => request.body)).toEqual([{ username: 'demo', password: 'demo123' }]);
-    expect(await stored(page, 'token')).toEqual(expect.any(String));
+    expect(await storedOnDevice(page, 'token')).toEqual(expect.any(String));
     // the event stream follows the member
     await expect.poll(async () => site.streams()).toEqual([{ memberId: DEMO.id, language: 'en' }]);
     expect(errors).toEqual([]);
@@ -139,7 +135,7 @@ test.describe('the sign-in page', () => {
     await expect(login.userName).toHaveValue('demo');
     await expect(login.submit).not.toHaveAttribute('disabled');
     await expect(login.submit.locator('ion-spinner')).toHaveCount(0);
-    expect(await stored(page, 'token')).toBeNull();
+    expect(await storedOnDevice(page, 'token')).toBeNull();
   });
 
   test('an empty field keeps the sign-in button disabled', async ({ page, baseURL }) => {
@@ -188,8 +184,8 @@ test.describe('the sign-in page', () => {
       await expect(page.locator('login')).toBeVisible();
       await page.locator('login').getByRole('button', { name: 'Change site url' }).click();
       await expect(page.locator('app-url')).toBeVisible();
-      await expect.poll(() => stored(page, 'token')).toBeNull();
-      expect(await stored(page, 'isFacebookPwaLogin')).toBeNull();
+      await expect.poll(() => storedOnDevice(page, 'token')).toBeNull();
+      expect(await storedOnDevice(page, 'isFacebookPwaLogin')).toBeNull();
     });
 
     test('a 401 signs out to the login page and forgets the Facebook mark', async ({ page, baseURL }) => {
@@ -197,8 +193,8 @@ test.describe('the sign-in page', () => {
       await site.fail({ path: '/configs/', status: 401, times: 1 });
       await open(page, baseURL, '/', { token, isFacebookPwaLogin: 1 });
       await expect(page.locator('login')).toBeVisible();
-      expect(await stored(page, 'token')).toBeNull();
-      expect(await stored(page, 'isFacebookPwaLogin')).toBeNull();
+      expect(await storedOnDevice(page, 'token')).toBeNull();
+      expect(await storedOnDevice(page, 'isFacebookPwaLogin')).toBeNull();
     });
   });
 
@@ -234,8 +230,8 @@ test.describe('the sign-in page', () => {
       await expect(page.locator('dashboard')).toBeVisible();
       // the token left the address bar, and the mark of the pending sign-in is gone
       expect(page.url()).toBe(`${baseURL}/?pwa=1`);
-      expect(await stored(page, 'isFacebookPwaLogin')).toBeNull();
-      expect(await stored(page, 'token')).toEqual(expect.any(String));
+      expect(await storedOnDevice(page, 'isFacebookPwaLogin')).toBeNull();
+      expect(await storedOnDevice(page, 'token')).toEqual(expect.any(String));
       const [connect] = await site.sent('/facebook-connect/', 'POST');
       const accessToken = new URLSearchParams(traffic.graph[0].search).get('access_token');
       expect(connect.body).toEqual({
@@ -257,7 +253,7 @@ test.describe('the sign-in page', () => {
       await expectAccessible(page);
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(page.locator('login ion-content')).toHaveAttribute('page-blocker', '');
-      expect(await stored(page, 'token')).toBeNull();
+      expect(await storedOnDevice(page, 'token')).toBeNull();
     });
 
     test('a cancelled dialog brings back the plain page', async ({ page, baseURL }) => {
@@ -285,8 +281,8 @@ test.describe('the sign-in page', () => {
 
           await expect(loginPage(page).facebook).toBeVisible();
           await expect.poll(() => page.url()).toBe(`${baseURL}/?pwa=1`);
-          expect(await stored(page, 'isFacebookPwaLogin')).toBeNull();
-          expect(await stored(page, 'token')).toBeNull();
+          expect(await storedOnDevice(page, 'isFacebookPwaLogin')).toBeNull();
+          expect(await storedOnDevice(page, 'token')).toBeNull();
           expect(traffic.graph).toEqual([]);
           expect(await site.sent('/facebook-connect/')).toEqual([]);
         });

@@ -1,13 +1,9 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, storeOnDevice, storedOnDevice, watchConsoleErrors } from './support';
 
 /** A member without matches, so no match window opens on arrival. */
 const DEMO = { id: 3, userName: 'jonas', email: 'jonas@example.com' };
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
-}
 
 /** The body of every search the app sent, oldest first. */
 async function searchesSent(site: Site): Promise<unknown[]> {
@@ -55,7 +51,7 @@ test.describe('the search tab', () => {
     await expect(view.locator('member-card')).toHaveCount(1);
     await expect(view.locator('member-card').getByText('marta, 29')).toBeVisible();
     expect((await searchesSent(site)).at(-1)).toEqual([{ name: 'username', value: ' marta ', type: 'text' }]);
-    expect(await stored(page, 'search_by_user_name_filter')).toBe('marta');
+    expect(await storedOnDevice(page, 'search_by_user_name_filter')).toBe('marta');
     await expectAccessible(page);
 
     await view.getByRole('button', { name: 'Filter' }).click();
@@ -73,8 +69,8 @@ test.describe('the search tab', () => {
       { name: 'online', value: true, type: 'checkbox' },
     ];
     await expect.poll(async () => (await searchesSent(site)).at(-1)).toEqual(filters);
-    expect(await stored(page, 'search_filters')).toEqual(filters);
-    expect(await stored(page, 'search_by_user_name_filter')).toBe('');
+    expect(await storedOnDevice(page, 'search_filters')).toEqual(filters);
+    expect(await storedOnDevice(page, 'search_by_user_name_filter')).toBe('');
     await expect(name).toHaveValue('');
     await expect(view.locator('member-card').first()).toBeVisible();
 
@@ -87,7 +83,7 @@ test.describe('the search tab', () => {
     await expect(filter.locator('ion-toggle')).toHaveAttribute('aria-checked', 'true');
     await filter.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    expect(await stored(page, 'search_filters')).toEqual(filters);
+    expect(await storedOnDevice(page, 'search_filters')).toEqual(filters);
 
     // a name nobody has: the nothing-found block offers the filter
     await name.fill('nobody-by-this-name');

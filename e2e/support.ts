@@ -62,6 +62,11 @@ export interface SentRequest {
 }
 
 /** Device values the app finds stored when it starts (JSON, as the app writes them). */
+/** A device value as the app stored it (JSON), or null when none is stored. */
+export function storedOnDevice(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
+}
+
 export async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
     // only before the first start of this page: a reload keeps what the app changed since
