@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { SERVER_EVENT_CHANNELS } from '../../src/services/server-events/channels';
+import { CROWD_FIRST_ID, CROWD_HOST_ID } from '../crowd';
 import { Member, memberIdOf, membersOf, MemberStore } from '../members';
 import type { SiteContext } from '../server';
 import { bodyOf, refuse, signedIn, textOf } from './shared';
@@ -85,6 +86,36 @@ const SEED: { id: number; members: [number, number]; messages: [number, string, 
   },
 ];
 
+/**
+ * Members of the generated crowd who wrote to kwip, the sign-in the site offers newcomers, so that
+ * the conversations tab shows a list as long as a busy member's: older than the conversation with
+ * demo, a few of them unread, some answered by kwip.
+ */
+const CROWD_CONVERSATIONS = 40;
+const CROWD_UNREAD = 3;
+const CROWD_CONVERSATION_FIRST_ID = 601;
+const CROWD_LINES = [
+  'Hi! I saw we both like hiking.',
+  'Coffee some time this week?',
+  'Your photos from the coast are lovely.',
+  'Which concert are you going to next?',
+  'Good morning! How was the weekend?',
+];
+
+function crowdSeed(): { id: number; members: [number, number]; messages: [number, string, boolean?][]; readByHost: boolean }[] {
+  return Array.from({ length: CROWD_CONVERSATIONS }, (_, index) => {
+    const memberId = CROWD_FIRST_ID + index;
+    const line = CROWD_LINES[index % CROWD_LINES.length];
+    const answered = index >= CROWD_UNREAD && index % 3 === 0;
+    return {
+      id: CROWD_CONVERSATION_FIRST_ID + index,
+      members: [CROWD_HOST_ID, memberId],
+      messages: answered ? [[memberId, line], [CROWD_HOST_ID, 'Nice to hear from you!']] : [[memberId, line]],
+      readByHost: index >= CROWD_UNREAD,
+    };
+  });
+}
+
 /** The site's mailbox, in memory; a reset brings the seed back. */
 class Mailbox {
   conversations = new Map<number, StoredConversation>();
@@ -123,6 +154,18 @@ class Mailbox {
       message.isRecipientRead = message.authorId === DEMO_ID || message.conversationId === 702;
     }
     this.conversations.get(702)?.readBy.add(DEMO_ID).add(JONAS_ID);
+    // the crowd's conversations with kwip come after the hand-written ones, a day apart and older
+    crowdSeed().forEach((seed, order) => {
+      const conversation: StoredConversation = { id: seed.id, memberIds: seed.members, readBy: new Set(), deletedBy: new Set() };
+      this.conversations.set(seed.id, conversation);
+      const added = seed.messages.map(([authorId, text], index) =>
+        this.add({ conversationId: seed.id, authorId, text, attachments: [], isSystem: false, timeStamp: SEED_TIME - (order + 4) * 86_400 + index * 600 }),
+      );
+      if (seed.readByHost) {
+        conversation.readBy.add(CROWD_HOST_ID);
+        added.forEach((message) => (message.isRecipientRead = true));
+      }
+    });
   }
 
   add(fields: Omit<StoredMessage, 'id' | 'isRecipientRead'>): StoredMessage {

@@ -1,6 +1,19 @@
 import { AsyncPipe } from '@angular/common';
 import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, computed, effect, inject, input, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnDestroy,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -92,6 +105,7 @@ export class ConversationsComponent implements OnInit, OnDestroy {
   protected readonly areBothListsEmpty = computed(() => this.conversationList().length === 0 && this.matchedUserList().length === 0);
 
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly viewports = viewChildren(CdkVirtualScrollViewport);
   private isDestroyed = false;
 
   constructor() {
@@ -106,6 +120,18 @@ export class ConversationsComponent implements OnInit, OnDestroy {
           .then((field) => field.setAttribute('aria-label', label))
           .catch(() => undefined);
       }
+    });
+    // The lists' heights change without the window's: the search field and the strip come and
+    // go, and the dashboard is hidden while a page lies over it. A viewport that kept an old
+    // height would draw too few rows.
+    effect((onCleanup) => {
+      const viewports = this.viewports();
+      if (viewports.length === 0 || typeof ResizeObserver === 'undefined') {
+        return;
+      }
+      const observer = new ResizeObserver(() => viewports.forEach((viewport) => viewport.checkViewportSize()));
+      viewports.forEach((viewport) => observer.observe(viewport.elementRef.nativeElement));
+      onCleanup(() => observer.disconnect());
     });
   }
 
