@@ -130,6 +130,17 @@ test.describe('the conversations tab', () => {
     await expect(chat).toHaveCount(0);
     await expect(tab.rows).toHaveCount(3);
 
+    // a drag that starts on the strip is the strip's: the dashboard stays on this tab
+    const strip = (await tab.root.locator('.cv-conversations__strip').boundingBox())!;
+    const y = strip.y + strip.height / 2;
+    await page.mouse.move(strip.x + strip.width * 0.15, y);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + strip.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(strip.x + strip.width * 0.85, y, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    await expect(page.locator('dashboard swiper-slide:not([inert]) conversations')).toHaveCount(1);
+
     // a match opens the chat too
     await tab.matches.first().getByRole('button').click();
     await expect(chat).toContainText('marta');
@@ -222,5 +233,28 @@ test.describe('the conversations tab', () => {
     await tab.root.locator('.cv-conversations__viewport').evaluate((viewport) => viewport.scrollTo({ top: viewport.scrollHeight }));
     await expect(tab.rows.last()).toContainText('Nice to hear from you!');
     expect(await tab.rows.count()).toBeLessThan(41);
+  });
+
+  test.describe('in a right-to-left language', () => {
+    test.use({ locale: 'ar' });
+
+    test('the rows and the strip mirror, and the tab passes the check', async ({ page, baseURL }) => {
+      await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(DEMO), active_component: 'conversations' });
+      await page.goto('/');
+      await page.locator('ion-modal matched-user .cv-matched-user__keep').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      const tab = tabOf(page);
+      await expect(tab.rows).toHaveCount(3);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      // the avatar starts the row: on the right; the options end it: on the left
+      const row = tab.row('marta');
+      const avatar = (await row.locator('user-avatar').boundingBox())!;
+      const options = (await row.locator('.cv-conversation__more').boundingBox())!;
+      expect(avatar.x).toBeGreaterThan(options.x);
+      const match = (await tab.matches.first().boundingBox())!;
+      const strip = (await tab.root.locator('.cv-conversations__strip').boundingBox())!;
+      expect(match.x + match.width).toBeCloseTo(strip.x + strip.width, 0);
+      await expectAccessible(page);
+    });
   });
 });

@@ -24,7 +24,8 @@ const lists = JSON.parse(readFileSync(resolve(import.meta.dirname, '../fixtures/
 /**
  * A member's stream opens with the member's current lists, as the site's own server pushes them:
  * the app never requests these lists. The lists the site keeps changing come in `current`; a
- * member without seeded lists gets empty ones.
+ * member without seeded lists gets empty ones. The conversations are the mailbox's own, which
+ * it pushes as it has them now (routes/messages.ts), never a seeded copy that may be out of date.
  */
 export function pushMemberLists(hub: EventHub, memberId?: number, current: Partial<MemberLists> = {}): void {
   if (memberId === undefined) {
@@ -37,5 +38,4 @@ export function pushMemberLists(hub: EventHub, memberId?: number, current: Parti
   hub.push(channels.matchedUsers, current.matchedUsers ?? own.matchedUsers ?? [], memberId);
   hub.push(channels.hotList, current.hotList ?? lists.hotList, memberId);
   hub.push(channels.compatibleUsers, current.compatibleUsers ?? own.compatibleUsers ?? [], memberId);
-  hub.push(channels.conversations, own.conversations ?? [], memberId);
 }
