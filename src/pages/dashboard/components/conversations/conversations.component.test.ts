@@ -423,35 +423,48 @@ describe('ConversationsComponent', () => {
       return tab;
     }
 
-    it.each(['text', 'image'] as const)('by %s: one conversation, first, which becomes the site’s own once the site lists it', async (kind) => {
+    it.each<['text' | 'image', 'before' | 'after']>([
+      ['text', 'after'],
+      ['image', 'after'],
+      // the site pushes its list while the answer to the send is still on its way
+      ['text', 'before'],
+      ['image', 'before'],
+    ])('by %s, the site’s list %s the answer: one conversation, which becomes the site’s own', async (kind, order) => {
       const tab = await firstMessage(kind);
       expect(tab.names()).toEqual(['lea', 'jonas']);
+      expect(tab.rows()[0].dataset['conversationId']).toBe('new-4');
 
-      const started = tab.messages.getConversation('new-4')!;
       // what the shell's queue watcher does with the head
       let head: Parameters<MessagesService['sendTextMessage']>[0] | undefined;
       tab.messages.watchMessagesQueue().subscribe((message) => (head = message)).unsubscribe();
+      const answer = { id: 5001, tempId: 't1', conversation: { id: 800 }, text: kind === 'text' ? 'Hello Lea' : '', timeStamp: 1_900_000_000, isAuthor: true, attachments: [] };
+      let sent;
       if (kind === 'text') {
         tab.messages.sendTextMessage(head!);
-        request(tab).flush({ id: 5001, tempId: 't1', conversation: { id: 800 }, text: 'Hello Lea', timeStamp: 1_900_000_000, isAuthor: true });
+        sent = request(tab);
       } else {
         tab.messages.sendImageMessage(head!);
-        const upload = tab.http.expectOne((candidate) => candidate.url === `${API}/mailbox/photo-messages/`);
+        sent = tab.http.expectOne((candidate) => candidate.url === `${API}/mailbox/photo-messages/`);
         // the upload names no conversation: the site makes one of its own
-        expect(upload.request.params.keys().sort()).toEqual(['id', 'opponentId']);
-        upload.flush({ id: 5001, tempId: 't1', conversation: { id: 800 }, text: '', timeStamp: 1_900_000_000, isAuthor: true, attachments: [] });
+        expect(sent.request.params.keys().sort()).toEqual(['id', 'opponentId']);
       }
-      expect(started._isPending).toBe(true);
-
-      // the site's next list names its own conversation with lea, under its own id
-      tab.messages.setConversations([
-        conversation(800, 4, 'lea', { isReply: true, previewText: kind === 'text' ? 'Hello Lea' : 'beach.png', lastMessageTimestamp: 1_900_000_000 }),
-        conversation(702, 3, 'jonas'),
-      ]);
+      const siteList = () =>
+        tab.messages.setConversations([
+          conversation(800, 4, 'lea', { isReply: true, previewText: kind === 'text' ? 'Hello Lea' : 'beach.png', lastMessageTimestamp: 1_900_000_000 }),
+          conversation(702, 3, 'jonas'),
+        ]);
+      if (order === 'before') {
+        siteList();
+        sent.flush(answer);
+      } else {
+        sent.flush(answer);
+        siteList();
+      }
       await tab.redraw();
       expect(tab.names()).toEqual(['lea', 'jonas']);
       expect(tab.rows().map((row) => row.dataset['conversationId'])).toEqual(['800', '702']);
       expect(tab.messages.getConversationByUserId(4)?.id).toBe(800);
+      expect(tab.messages.getConversation(800)?._isPending).toBe(false);
     });
 
     function request(tab: Awaited<ReturnType<typeof setUp>>) {
