@@ -151,7 +151,7 @@ describe('AppSettingsPage', () => {
     const bed = new SettingsBed(configs);
     bed.me({});
     await bed.create();
-    expect(bed.texts('ion-list-header')).toEqual(sections);
+    expect(bed.texts('.cv-app-settings__section')).toEqual(sections);
     expect(bed.entries()).toEqual(entries);
   });
 
