@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
-import { Observable, filter, take } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable, filter, take } from 'rxjs';
 
 import { QuestionDescriptorRecord, SettingAnswerRecord } from '../../../services/user';
 import { UserWithAvatar } from '../../../store/reducers/users';
