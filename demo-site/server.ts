@@ -16,6 +16,7 @@ import { memberListsOf, registerListsPagesRoutes, registerListsPagesTestControl 
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionRoutes } from './routes/questions';
 import { hotListOf, registerSearchRoutes, registerSearchTestControl } from './routes/search';
+import { registerSettingsRoutes, registerSettingsTestControl } from './routes/settings';
 import { registerShellRoutes } from './routes/shell';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
@@ -80,6 +81,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerMessageRoutes(api, context);
       registerSearchRoutes(api, context);
       registerListsPagesRoutes(api, context);
+      registerSettingsRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -90,6 +92,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerDashboardTestControl(app, context);
     registerSearchTestControl(app, context);
     registerListsPagesTestControl(app, context);
+    registerSettingsTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

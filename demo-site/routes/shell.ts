@@ -67,7 +67,7 @@ export function patchSiteConfigs(context: SiteContext, patch: SiteConfigs): Site
 }
 
 /** The configuration as served to this request: image addresses point at the site itself. */
-function servedConfigs(context: SiteContext, request: FastifyRequest): SiteConfigs {
+export function servedConfigs(context: SiteContext, request: FastifyRequest): SiteConfigs {
   const root = siteRoot(request);
   const served: SiteConfigs = {};
   for (const [key, value] of Object.entries(configsOf(context))) {

@@ -88,4 +88,24 @@ export const PAGES = {
     selector: 'compatible-users',
     load: () => import('../pages/user/compatible-users/compatible-users.page').then((m) => m.CompatibleUsersPage),
   },
+  AppSettingsPage: {
+    selector: 'app-settings',
+    load: () => import('../pages/settings/app-settings/app-settings.page').then((m) => m.AppSettingsPage),
+  },
+  EmailNotificationsPage: {
+    selector: 'email-notifications',
+    load: () => import('../pages/settings/email-notifications/email-notifications.page').then((m) => m.EmailNotificationsPage),
+  },
+  PreferencesPage: {
+    selector: 'preferences',
+    load: () => import('../pages/settings/preferences/preferences.page').then((m) => m.PreferencesPage),
+  },
+  GdprUserDataPage: {
+    selector: 'gdpr-user-data',
+    load: () => import('../pages/settings/gdpr-user-data/gdpr-user-data.page').then((m) => m.GdprUserDataPage),
+  },
+  GdprThirdPartyPage: {
+    selector: 'gdpr-third-party',
+    load: () => import('../pages/settings/gdpr-third-party/gdpr-third-party.page').then((m) => m.GdprThirdPartyPage),
+  },
 } satisfies Record<string, PageEntry>;

@@ -155,6 +155,14 @@ describe('ProfileComponent', () => {
     expect(tab.links()).toEqual(['profile_buy_upgrades']);
   });
 
+  it('its settings button pushes the settings page without parameters', async () => {
+    const tab = new Tab();
+    tab.me({ userName: 'demo' });
+    await tab.create();
+    tab.element.querySelector<HTMLElement>('.cv-profile-tab__settings')!.click();
+    expect(tab.pushed).toEqual([{ page: PAGES.AppSettingsPage, params: undefined }]);
+  });
+
   it('offers the installation guide only in a browser with the demo mode on, and opens it as a modal', async () => {
     const tab = new Tab();
     tab.me({ userName: 'demo' });

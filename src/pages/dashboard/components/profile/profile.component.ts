@@ -49,7 +49,7 @@ export class ProfileComponent {
 
   // Editing and the settings are still to come: their entries push nothing until they land.
   readonly profileEditPage: PageRef | undefined = undefined;
-  readonly appSettingsPage: PageRef | undefined = undefined;
+  readonly appSettingsPage: PageRef | undefined = PAGES.AppSettingsPage;
   readonly guestsPage: PageRef = PAGES.GuestsPage;
   readonly bookmarksPage: PageRef = PAGES.BookmarksPage;
   readonly compatibleUsersPage: PageRef = PAGES.CompatibleUsersPage;
