@@ -39,11 +39,17 @@ class CallNotices {
     return notice;
   }
 
-  /** The addressee has dealt with the sender's notices of that session (of every session without one). */
+  /**
+   * The addressee has dealt with the sender's notices of that session (of every session without
+   * one). Notices of other sessions sent before it go too: the app has put them aside with it, and
+   * a call that was over by then must not ring again when the addressee's stream reopens.
+   */
   acknowledge(addresseeId: number, senderId: number, sessionId: string | undefined): number {
     const before = this.pending.length;
+    const fromSender = (notice: CallNotice) => notice.addresseeId === addresseeId && notice.senderId === senderId;
+    const last = Math.max(0, ...this.pending.filter((notice) => fromSender(notice) && notice.sessionId === sessionId).map((notice) => notice.id));
     this.pending = this.pending.filter(
-      (notice) => !(notice.addresseeId === addresseeId && notice.senderId === senderId && (sessionId === undefined || notice.sessionId === sessionId)),
+      (notice) => !(fromSender(notice) && (sessionId === undefined || notice.sessionId === sessionId || notice.id < last)),
     );
     return before - this.pending.length;
   }

@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
+import { vi } from 'vitest';
 
 import { CallConnection, VIDEO_CALLS, VideoCalls } from '../../../../../platform/video-calls';
 import { AuthService } from '../../../../../services/auth';
