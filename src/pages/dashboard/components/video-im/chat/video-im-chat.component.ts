@@ -211,15 +211,20 @@ export class VideoImChatComponent implements OnInit, OnDestroy {
       this.changes.detectChanges();
       return;
     }
+    // on the phone the capture waits for the plugin's WebRTC to stand behind the standard calls
+    const registered = this.isNativeIos ? this.videoCalls.registerNativeWebRtc() : undefined;
     if (this.isNativeIos) {
-      void this.videoCalls.registerNativeWebRtc();
       this.remoteVideoZIndex = -1;
       this.localVideoZIndex = 2;
     }
     this.videoImPermissionSubscription = this.permissions
       .watchMe(TIMED_CALL_PERMISSION)
       .subscribe((permission) => (this.timedCallPermission = permission));
-    this.initializeLocalStream();
+    if (registered) {
+      void registered.then(() => this.initializeLocalStream());
+    } else {
+      this.initializeLocalStream();
+    }
   }
 
   ngOnDestroy(): void {
