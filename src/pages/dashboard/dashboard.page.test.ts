@@ -402,6 +402,9 @@ describe('DashboardPage', () => {
   describe('the call windows', () => {
     // the windows' code is loaded when first needed
     async function windowsLoaded(dashboard: { redraw(): Promise<void> }): Promise<void> {
+      // the same modules the page asks for: once they are here, its own loads settle at once
+      await import('./components/video-im/confirmation/video-im-confirmation.component');
+      await import('./components/video-im/chat/video-im-chat.component');
       for (let round = 0; round < 5; round++) {
         await new Promise((resolve) => setTimeout(resolve, 0));
         await dashboard.redraw();
