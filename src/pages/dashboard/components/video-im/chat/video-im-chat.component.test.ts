@@ -370,6 +370,29 @@ describe('VideoImChatComponent', () => {
       expect(fixture.componentInstance.isAudioEnabled).toBe(true);
     });
 
+    it('on the phone, two camera taps within a second leave one refresh running, ended a second after the last', async () => {
+      const call = setUpCallScreen({ ios: 'native' });
+      const fixture = await call.open(true);
+      const screen = fixture.componentInstance;
+      expect(call.videoCalls.registerNativeWebRtc).toHaveBeenCalledTimes(1);
+      expect([screen.remoteVideoZIndex, screen.localVideoZIndex]).toEqual([-1, 2]);
+      call.videoCalls.refreshNativeVideos.mockClear();
+      screen.disableLocalVideo(new Event('click'));
+      await vi.advanceTimersByTimeAsync(500);
+      screen.enableLocalVideo(new Event('click'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(call.videoCalls.refreshNativeVideos).toHaveBeenCalledTimes(15);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(call.videoCalls.refreshNativeVideos).toHaveBeenCalledTimes(15);
+    });
+
+    it('in the phone’s own browser without media devices points to the browser that has them', async () => {
+      const call = setUpCallScreen({ ios: 'browser' });
+      call.videoCalls.hasDevices = false;
+      await call.open(true);
+      expect(call.toasts).toEqual(['vim_safari_supports_webrtc']);
+    });
+
     it('calls again by setting the same partner anew', async () => {
       const call = setUpCallScreen();
       const fixture = await call.open(true);

@@ -9,6 +9,7 @@ import { of } from 'rxjs';
 import { vi } from 'vitest';
 
 import { CallConnection, VIDEO_CALLS, VideoCalls } from '../../../../../platform/video-calls';
+import { ApplicationService } from '../../../../../services/application';
 import { AuthService } from '../../../../../services/auth';
 import { OverlaysService } from '../../../../../services/overlays';
 import { PermissionsService } from '../../../../../services/permissions';
@@ -105,13 +106,9 @@ export class FakeVideoCalls implements VideoCalls {
     // a test has no screen to draw on
   }
 
-  registerNativeWebRtc(): Promise<void> {
-    return Promise.resolve();
-  }
+  registerNativeWebRtc = vi.fn(async () => undefined);
 
-  refreshNativeVideos(): void {
-    // iOS only
-  }
+  refreshNativeVideos = vi.fn();
 
   get current(): FakeConnection {
     return this.connections[this.connections.length - 1];
@@ -137,7 +134,7 @@ export async function settle(): Promise<void> {
  * A call screen with the member `me` calling or called by `interlocutor`, a fake peer
  * connection and the requests it makes held for the test.
  */
-export function setUpCallScreen(options: { me?: number; interlocutor?: number; timedCallCost?: number } = {}) {
+export function setUpCallScreen(options: { me?: number; interlocutor?: number; timedCallCost?: number; ios?: 'native' | 'browser' } = {}) {
   const me = options.me ?? 1;
   const interlocutor = options.interlocutor ?? 9;
   const videoCalls = new FakeVideoCalls();
@@ -149,7 +146,7 @@ export function setUpCallScreen(options: { me?: number; interlocutor?: number; t
       ...siteTestingProviders(),
       provideIonicAngular({ animated: false, useSetInputAPI: true }),
       provideTranslateService(),
-      { provide: Platform, useValue: { url: () => 'https://site.example/app/', is: () => false } },
+      { provide: Platform, useValue: { url: () => 'https://site.example/app/', is: (name: string) => name === 'ios' && options.ios !== undefined } },
       { provide: VIDEO_CALLS, useValue: videoCalls },
       { provide: ModalController, useValue: { dismiss } },
       { provide: OverlaysService, useValue: { showToast: vi.fn(async (options: { message: string }) => void toasts.push(options.message)) } },
@@ -157,6 +154,7 @@ export function setUpCallScreen(options: { me?: number; interlocutor?: number; t
     ],
   });
   vi.spyOn(TestBed.inject(AuthService), 'getUserId').mockReturnValue(me);
+  vi.spyOn(TestBed.inject(ApplicationService), 'isAppRunningInExternalBrowser').mockReturnValue(options.ios === 'browser');
   vi.spyOn(TestBed.inject(StringUtilsService), 'getRandomString').mockReturnValue('abcdefghijklmnopqrstu');
   const permissions = TestBed.inject(PermissionsService);
   const permission = options.timedCallCost === undefined ? undefined : ({ id: 1, permission: 'videoim_video_im_timed_call', creditsCost: options.timedCallCost } as Permission);
