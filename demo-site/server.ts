@@ -21,6 +21,7 @@ import { registerShellRoutes } from './routes/shell';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
 import { registerValidatorRoutes } from './routes/validators';
+import { pushPendingCallNotices, registerVideoRoutes, registerVideoTestControl } from './routes/video';
 import { addSecurityHeaders, answerCors } from './site-headers';
 import { serveBuiltApp } from './static';
 import { registerTestControl } from './test-control';
@@ -55,15 +56,18 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
   await app.register(
     async (api) => {
       installApiHooks(api, context.control, API_PREFIX);
-      registerEventRoutes(api, context.events, (memberId) =>
+      registerEventRoutes(api, context.events, (memberId) => {
         pushMemberLists(
           context.events,
           memberId,
           memberId === undefined
             ? {}
             : { matchedUsers: matchedUsersOf(context, memberId), hotList: hotListOf(context), ...memberListsOf(context, memberId) },
-        ),
-      );
+        );
+        if (memberId !== undefined) {
+          pushPendingCallNotices(context, memberId);
+        }
+      });
       registerShellRoutes(api, context);
       registerPermissionRoutes(api, context);
       // once for the whole API: every route that takes files reads its parts through it
@@ -82,6 +86,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerSearchRoutes(api, context);
       registerListsPagesRoutes(api, context);
       registerSettingsRoutes(api, context);
+      registerVideoRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -93,6 +98,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerSearchTestControl(app, context);
     registerListsPagesTestControl(app, context);
     registerSettingsTestControl(app, context);
+    registerVideoTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

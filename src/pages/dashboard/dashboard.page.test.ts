@@ -21,8 +21,8 @@ import { SiteConfigs } from '../../store/reducers/configs';
 import { siteTestingProviders } from '../../testing/site-testing';
 import { COMPONENTS_SLIDER_FACTORY, ComponentsSliderOptions } from './components-slider';
 import { MatchedUserPageComponent } from './components/matched-user/matched-user.component';
-import { VideoImChatComponent } from './components/video-im/video-im-chat.component';
-import { VideoImConfirmationComponent } from './components/video-im/video-im-confirmation.component';
+import { VideoImChatComponent } from './components/video-im/chat/video-im-chat.component';
+import { VideoImConfirmationComponent } from './components/video-im/confirmation/video-im-confirmation.component';
 import { DashboardPage } from './dashboard.page';
 import { FakeModals, settle } from './dashboard.page.testing';
 
@@ -400,6 +400,17 @@ describe('DashboardPage', () => {
   });
 
   describe('the call windows', () => {
+    // the windows' code is loaded when first needed
+    async function windowsLoaded(dashboard: { redraw(): Promise<void> }): Promise<void> {
+      // the same modules the page asks for: once they are here, its own loads settle at once
+      await import('./components/video-im/confirmation/video-im-confirmation.component');
+      await import('./components/video-im/chat/video-im-chat.component');
+      for (let round = 0; round < 5; round++) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        await dashboard.redraw();
+      }
+    }
+
     function offer(id: number, userId: number) {
       return { id, user: { id: userId }, sessionId: `s${userId}`, type: 'offer', notification: {} };
     }
@@ -412,14 +423,14 @@ describe('DashboardPage', () => {
       const videoIm = TestBed.inject(VideoImService);
       videoIm.addNotifications([offer(1, 9)]);
       videoIm.addNotifications([offer(2, 8)]);
-      await dashboard.redraw();
+      await windowsLoaded(dashboard);
 
       const calls = () => dashboard.modals.created.filter((modal) => modal.component === VideoImConfirmationComponent);
       expect(calls().map((modal) => modal.props)).toEqual([{ userId: 9, sessionId: 's9' }]);
 
       await calls()[0].dismiss();
       TestBed.inject(StoreService).dispatch({ type: VIDEO_IM_SET_ACTIVE_INTERLOCUTOR_DATA, payload: { userId: 9, isMeInitiator: false } });
-      await dashboard.redraw();
+      await windowsLoaded(dashboard);
       expect(calls().map((modal) => modal.props)).toEqual([
         { userId: 9, sessionId: 's9' },
         { userId: 8, sessionId: 's8' },
@@ -427,6 +438,35 @@ describe('DashboardPage', () => {
 
       dashboard.fixture.destroy();
       expect(calls()[1].isClosed).toBe(true);
+    });
+
+    it('opens one incoming-call window for one offer, however many store changes come while it is made', async () => {
+      const dashboard = setUp();
+      dashboard.loadMe();
+      await dashboard.create();
+      const videoIm = TestBed.inject(VideoImService);
+      videoIm.addNotifications([offer(1, 9)]);
+      // each change yields the pending call again, before the first window exists
+      for (let change = 0; change < 5; change++) {
+        videoIm.setSessionId(7, `other${change}`);
+      }
+      await windowsLoaded(dashboard);
+      await windowsLoaded(dashboard);
+      const calls = dashboard.modals.created.filter((modal) => modal.component === VideoImConfirmationComponent);
+      expect(calls.map((modal) => modal.props)).toEqual([{ userId: 9, sessionId: 's9' }]);
+    });
+
+    it('keeps only the newest call screen when partners follow each other before a screen is made', async () => {
+      const dashboard = setUp();
+      dashboard.loadMe();
+      await dashboard.create();
+      const videoIm = TestBed.inject(VideoImService);
+      videoIm.setActiveInterlocutorData(9, true);
+      videoIm.setActiveInterlocutorData(8, false);
+      await windowsLoaded(dashboard);
+      await windowsLoaded(dashboard);
+      const screens = dashboard.modals.created.filter((modal) => modal.component === VideoImChatComponent);
+      expect(screens.filter((modal) => !modal.isClosed).map((modal) => modal.props)).toEqual([{ userId: 8, isMeInitiator: false }]);
     });
 
     it('opens the call screen for each new partner, replacing the one held, and keeps it open at the end', async () => {
@@ -438,10 +478,10 @@ describe('DashboardPage', () => {
         store.dispatch({ type: VIDEO_IM_SET_ACTIVE_INTERLOCUTOR_DATA, payload: { userId, isMeInitiator } });
 
       partner(9, true);
-      await dashboard.redraw();
+      await windowsLoaded(dashboard);
       partner(0, false);
       partner(8, false);
-      await dashboard.redraw();
+      await windowsLoaded(dashboard);
 
       const screens = dashboard.modals.created.filter((modal) => modal.component === VideoImChatComponent);
       expect(screens.map((modal) => [modal.props, modal.isClosed])).toEqual([

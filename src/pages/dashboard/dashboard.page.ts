@@ -39,8 +39,6 @@ import { ProfileComponent } from './components/profile/profile.component';
 import { SearchComponent } from './components/search/search.component';
 import { ComponentChange, DashboardTabsComponent } from './components/tabs/dashboard-tabs.component';
 import { TinderComponent } from './components/tinder/tinder.component';
-import { VideoImChatComponent } from './components/video-im/video-im-chat.component';
-import { VideoImConfirmationComponent } from './components/video-im/video-im-confirmation.component';
 import { SearchSettings, searchSettingsOf, shownSearchView } from './search-views';
 
 /** A text or number that names something; null, undefined and the empty text do not. */
@@ -118,6 +116,7 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
   private pushSubscription?: Subscription;
   private isMatchedUserModalOpening = false;
   private isVideoImConfirmationOpening = false;
+  private videoImChatRequest = 0;
 
   constructor() {
     this.readActiveComponents();
@@ -280,13 +279,20 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   async showVideoImConfirmationModalWindow(callerId: Id, sessionId: string): Promise<void> {
+    // every store change yields the pending call again: one window is opened, however many come meanwhile
     this.isVideoImConfirmationOpening = true;
-    const modal = await this.modals.create({
-      component: VideoImConfirmationComponent,
-      componentProps: { userId: callerId, sessionId },
-      htmlAttributes: this.windowName('video_im_incoming_call'),
-    });
-    this.isVideoImConfirmationOpening = false;
+    let modal: HTMLIonModalElement;
+    try {
+      // the call windows' code arrives with the first call
+      const { VideoImConfirmationComponent } = await import('./components/video-im/confirmation/video-im-confirmation.component');
+      modal = await this.modals.create({
+        component: VideoImConfirmationComponent,
+        componentProps: { userId: callerId, sessionId },
+        htmlAttributes: this.windowName('video_im_incoming_call'),
+      });
+    } finally {
+      this.isVideoImConfirmationOpening = false;
+    }
     this.videoImConfirmationModal = modal;
     void modal.onDidDismiss().then(() => (this.videoImConfirmationModal = undefined));
     await modal.present();
@@ -338,14 +344,21 @@ export class DashboardPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private async showVideoImChatModalWindow(userId: Id, isMeInitiator: boolean): Promise<void> {
+    const request = ++this.videoImChatRequest;
     const held = this.videoImChatModal;
     this.videoImChatModal = undefined;
     void held?.dismiss();
+    const { VideoImChatComponent } = await import('./components/video-im/chat/video-im-chat.component');
     const modal = await this.modals.create({
       component: VideoImChatComponent,
       componentProps: { userId, isMeInitiator },
       htmlAttributes: this.windowName('video_im_call'),
     });
+    // a newer partner came while this screen was being made: only the newest one opens
+    if (request !== this.videoImChatRequest) {
+      await modal.remove();
+      return;
+    }
     this.videoImChatModal = modal;
     void modal.onDidDismiss().then(() => {
       if (this.videoImChatModal === modal) {

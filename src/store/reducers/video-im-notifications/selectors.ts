@@ -55,3 +55,12 @@ export const getActiveInterlocutorNotifications = () =>
     );
     return notices.length > 0 ? notices : undefined;
   });
+
+/**
+ * The session of the partner's latest unmarked offer: a caller who hung up and called again while
+ * his first ring was still shown waits on this one.
+ */
+export const getNewestOfferSessionId = (state: AppState, userId: Id): string | undefined =>
+  storedNotifications(state.videoImNotifications)
+    .filter((record) => record.type === 'offer' && isSameId(record.user, userId) && record._isMarked !== true)
+    .at(-1)?.sessionId;
