@@ -66,7 +66,7 @@ describe('LoginPage', () => {
     }
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW * 1000);
@@ -80,6 +80,7 @@ describe('LoginPage', () => {
     replaceState = vi.spyOn(window.history, 'replaceState').mockImplementation(() => undefined);
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID_CHROME);
     TestBed.configureTestingModule({
+      imports: [LoginPage],
       providers: [
         provideIonicAngular({ animated: false, useSetInputAPI: true }),
         provideTranslateService(),
@@ -94,6 +95,8 @@ describe('LoginPage', () => {
         { provide: ToastController, useValue: { create: async (options: ToastOptions) => (toasts.push(options), { present: async () => undefined }) } },
       ],
     });
+    // the page's icons are deferred: their code is resolved before the page is made
+    await TestBed.compileComponents();
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', TEXTS);
     translate.use('en');

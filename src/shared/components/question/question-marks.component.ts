@@ -23,7 +23,10 @@ import { QuestionWidget } from './question-widget';
         [attr.aria-label]="('error_occurred' | translate) + ': ' + widget.labelText"
         (click)="widget.showErrors($event)"
       >
-        <ion-icon slot="icon-only" name="alert-circle" aria-hidden="true"></ion-icon>
+        <!-- the icon's code loads with the first error shown, not with every form -->
+        @defer (on immediate) {
+          <ion-icon slot="icon-only" name="alert-circle" aria-hidden="true"></ion-icon>
+        }
       </ion-button>
     }
     @if (widget.isPending) {
