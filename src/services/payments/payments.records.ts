@@ -21,7 +21,7 @@ export interface MembershipRecord {
 /** A right group a membership grants. */
 export interface MembershipActionRecord {
   label: string;
-  permissions: string[];
+  permissions?: string[] | null;
 }
 
 export interface MembershipPlanRecord {

@@ -9,12 +9,10 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 
 import { OverlaysService } from '../../../services/overlays';
 import { PaymentsService } from '../../../services/payments';
 import { SiteConfigsService } from '../../../services/site-configs';
-import { PAYMENTS_ICONS } from '../payments-icons';
 import { MobileCreditsComponent } from './credits/mobile-credits.component';
 import { MembershipsComponent } from './memberships/memberships.component';
 
@@ -49,10 +47,6 @@ export class InitialPaymentsPage implements OnInit {
 
   /** The plugin key of the shown segment; chosen anew at each opening. */
   readonly activeComponent = signal<string>('');
-
-  constructor() {
-    addIcons(PAYMENTS_ICONS);
-  }
 
   ngOnInit(): void {
     this.activeComponent.set(this.payments.isMembershipAvailable() ? this.payments.membershipPlugin : this.payments.creditsPlugin);

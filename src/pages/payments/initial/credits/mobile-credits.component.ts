@@ -6,12 +6,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 
 import { PAGES } from '../../../../app/pages';
 import { CreditPackRecord } from '../../../../services/payments';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader/skeleton-preloader.component';
 import { TrustHtmlPipe } from '../../../../shared/pipes';
 import { BaseCreditsComponent } from './base-credits.component';
+import { PAYMENTS_ICONS } from '../../payments-icons';
 
 /** The member's credit balance and the site's credit packs; a pack opens the checkout. */
 @Component({
@@ -26,6 +28,11 @@ export class MobileCreditsComponent extends BaseCreditsComponent implements OnIn
 
   /** The packs could not be loaded: a short notice takes the skeleton's place. */
   readonly isLoadFailed = signal(false);
+
+  constructor() {
+    super();
+    addIcons(PAYMENTS_ICONS);
+  }
 
   ngOnInit(): void {
     this.payments

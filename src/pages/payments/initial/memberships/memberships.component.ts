@@ -7,6 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 
 import { PAGES } from '../../../../app/pages';
 import { NavigationService } from '../../../../services/navigation';
@@ -15,6 +16,7 @@ import { MembershipRecord, PaymentsService } from '../../../../services/payments
 import { CustomPageComponent } from '../../../../shared/components/custom-page';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader/skeleton-preloader.component';
 import { TrustHtmlPipe } from '../../../../shared/pipes';
+import { PAYMENTS_ICONS } from '../../payments-icons';
 
 /** The member's membership, the site's memberships that can be bought or tried, and the recurring-payment note. */
 @Component({
@@ -39,6 +41,10 @@ export class MembershipsComponent implements OnInit {
 
   get recurringDescription(): string {
     return this.translate.instant('app_mobile_recurring_information_description');
+  }
+
+  constructor() {
+    addIcons(PAYMENTS_ICONS);
   }
 
   ngOnInit(): void {
