@@ -5,6 +5,7 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
+  afterRenderEffect,
   inject,
   input,
   signal,
@@ -66,6 +67,15 @@ export class RedirectablePaymentsGatewayPage implements OnInit, AfterViewChecked
 
   /** Set before the one submission, so that no later check of the view sends the form again. */
   isFormSubmitting = false;
+
+  constructor() {
+    // a page refreshed on its own, as the signals have it, is checked here too: once the form is drawn
+    afterRenderEffect(() => {
+      this.billingForm();
+      this.isPageLoading();
+      this.ngAfterViewChecked();
+    });
+  }
 
   ngOnInit(): void {
     forkJoin([this.payments.loadBillingGatewayInfo(this.gatewayKey()), this.payments.loadMobilePurchaseSession(this.saleId() ?? '')])
