@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AlertOptions, ModalOptions, ToastOptions } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { Observable, Subject } from 'rxjs';
+import { vi } from 'vitest';
 
 import { PAGES } from '../../app/pages';
 import { SecureHttpService } from '../../services/http';

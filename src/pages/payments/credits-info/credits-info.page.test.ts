@@ -21,7 +21,7 @@ describe('CreditsInfoPage', () => {
       earning: [{ title: 'Daily <b>sign-in</b>', amount: '+5' }, { title: 'Profile', amount: 20 }],
       losing: [{ title: 'Message', amount: '-2' }],
     });
-    expect(harness.text('.cv-credits-info__earning ion-list-header')).toBe('Earning');
+    expect(harness.text('.cv-credits-info__earning h2')).toBe('Earning');
     expect(rows('.cv-credits-info__earning')).toEqual([
       ['Daily <b>sign-in</b>', '+5'],
       ['Profile', '20'],

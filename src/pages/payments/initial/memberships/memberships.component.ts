@@ -5,7 +5,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 
@@ -22,7 +21,7 @@ import { PAYMENTS_ICONS } from '../../payments-icons';
 @Component({
   selector: 'memberships',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe, TrustHtmlPipe, SkeletonPreloaderComponent],
+  imports: [IonList, IonItem, IonLabel, IonButton, IonIcon, TranslatePipe, TrustHtmlPipe, SkeletonPreloaderComponent],
   templateUrl: './memberships.component.html',
   styleUrl: '../payments-widget.css',
 })

@@ -37,7 +37,7 @@ describe('ViewMembershipMobilePage', () => {
       '<b>Trial</b> for 3 days',
     ]);
     expect(plans().map((plan) => plan.querySelector('.cv-membership__recurring')?.textContent ?? '')).toEqual(['', 'Recurring', '']);
-    expect(harness.all('.cv-membership__action ion-list-header').map((header) => header.textContent?.trim())).toEqual(['Search', 'Messages']);
+    expect(harness.all('.cv-membership__action h2').map((header) => header.textContent?.trim())).toEqual(['Search', 'Messages']);
     expect(harness.all('.cv-membership__permission').map((row) => row.textContent?.trim())).toEqual([
       'Search members',
       'Use <b>filters</b>',
