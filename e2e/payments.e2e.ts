@@ -60,10 +60,10 @@ test.describe('memberships and credits', () => {
   }
 
   async function fillCard(billing: Locator, cardNumber: string): Promise<void> {
-    await billing.getByLabel('Name on the card').fill('Jonas Demo');
-    await billing.getByLabel('Card number').fill(cardNumber);
-    await billing.getByLabel('Expiry (MM/YY)').fill('12/30');
-    await billing.getByLabel('Security code').fill('123');
+    await billing.getByLabel('Name on the card', { exact: true }).fill('Jonas Demo');
+    await billing.getByLabel('Card number', { exact: true }).fill(cardNumber);
+    await billing.getByLabel('Expiry (MM/YY)', { exact: true }).fill('12/30');
+    await billing.getByLabel('Security code', { exact: true }).fill('123');
   }
 
   test('the memberships with their plans and rights, the credit packs with the balance and the cost of actions', async ({ page, baseURL }) => {
@@ -214,12 +214,12 @@ test.describe('memberships and credits', () => {
     await expect(billing.getByRole('button', { name: 'Done' })).toBeEnabled();
 
     // the site's test card that always declines
-    await billing.getByLabel('Card number').fill('4000 0000 0000 0002');
+    await billing.getByLabel('Card number', { exact: true }).fill('4000 0000 0000 0002');
     await billing.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('ion-alert')).toContainText('The card was declined');
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
 
-    await billing.getByLabel('Card number').fill('4242 4242 4242 4242');
+    await billing.getByLabel('Card number', { exact: true }).fill('4242 4242 4242 4242');
     await billing.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Thank you! Your payment has been received' })).toBeVisible();
     await expect(shown(page, 'dashboard')).toBeVisible();
