@@ -210,6 +210,7 @@ test.describe('memberships and credits', () => {
     await expectAccessible(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(billing).toBeVisible();
     await expect(billing.getByRole('button', { name: 'Done' })).toBeEnabled();
 
@@ -218,6 +219,7 @@ test.describe('memberships and credits', () => {
     await billing.getByRole('button', { name: 'Done' }).click();
     await expect(page.locator('ion-alert')).toContainText('The card was declined');
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await billing.getByLabel('Card number', { exact: true }).fill('4242 4242 4242 4242');
     await billing.getByRole('button', { name: 'Done' }).click();
@@ -246,6 +248,7 @@ test.describe('memberships and credits', () => {
     await expect(page.locator('ion-alert')).toContainText('The payment page cannot be opened');
     await expectAccessible(page);
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(redirect.getByRole('alert')).toHaveText('The payment page cannot be opened');
     await expect(redirect.locator('form')).toHaveCount(0);
     await expectAccessible(page);
