@@ -13,6 +13,7 @@ import { registerJoinRoutes } from './routes/join';
 import { registerMessageRoutes } from './routes/messages';
 import { pushMemberLists } from './routes/lists';
 import { memberListsOf, registerListsPagesRoutes, registerListsPagesTestControl } from './routes/lists-pages';
+import { registerPaymentGatewayStandIn, registerPaymentRoutes, registerPaymentsTestControl } from './routes/payments';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionRoutes } from './routes/questions';
 import { hotListOf, registerSearchRoutes, registerSearchTestControl } from './routes/search';
@@ -87,10 +88,12 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerListsPagesRoutes(api, context);
       registerSettingsRoutes(api, context);
       registerVideoRoutes(api, context);
+      registerPaymentRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
   registerFacebookStandIn(app, context, options.testControl === true);
+  registerPaymentGatewayStandIn(app, context);
   if (options.testControl) {
     registerTestControl(app, context.control, context.events);
     registerAccountTestControl(app, context);
@@ -99,6 +102,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerListsPagesTestControl(app, context);
     registerSettingsTestControl(app, context);
     registerVideoTestControl(app, context);
+    registerPaymentsTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

@@ -38,6 +38,8 @@ describe('BaseApp routing of failed requests', () => {
           useValue: {
             setRoot: async (page: PageRef, params?: object) => calls.push(`root ${nameOf(page)}${params ? ' ' + JSON.stringify(params) : ''}`),
             push: async (page: PageRef, params?: object) => calls.push(`push ${nameOf(page)}${params ? ' ' + JSON.stringify(params) : ''}`),
+            pushUnlessShown: async (page: PageRef, params?: object) =>
+              calls.push(`push unless shown ${nameOf(page)}${params ? ' ' + JSON.stringify(params) : ''}`),
           },
         },
         { provide: AuthService, useValue: { logout: () => calls.push('logout') } },
@@ -64,7 +66,7 @@ describe('BaseApp routing of failed requests', () => {
     ['403 accountTypeNotCompleted', record(403, 'accountTypeNotCompleted'), true, false, ['root CompleteAccountTypePage']],
     ['403 maintenance', record(403, 'maintenance'), true, false, ['root AppMaintenancePage']],
     ['another 403 without payments', record(403, 'permissionDenied'), true, false, ['root AppErrorPage']],
-    ['another 403 with payments', record(403, ''), true, true, ['push InitialPaymentsPage {"isShowNotification":true}']],
+    ['another 403 with payments', record(403, ''), true, true, ['push unless shown InitialPaymentsPage {"isShowNotification":true}']],
     ['404', record(404), true, false, ['root AppErrorPage']],
     ['500', record(500), true, false, ['root AppErrorPage']],
   ])('%s', (_label, error, online, payments, expected) => {

@@ -64,9 +64,10 @@ export abstract class BaseApp {
         void this.nav.setRoot(PAGES.AppMaintenancePage);
         return;
       default:
-        // a missing permission: offer the upgrades over the current page when there are any
+        // a missing permission: offer the upgrades over the current page when there are any, but
+        // never over the upgrades page itself, whose own loads may be refused so again and again
         if (this.payments.isPaymentsAvailable()) {
-          void this.nav.push(PAGES.InitialPaymentsPage, { isShowNotification: true });
+          void this.nav.pushUnlessShown(PAGES.InitialPaymentsPage, { isShowNotification: true });
         } else {
           void this.nav.setRoot(PAGES.AppErrorPage);
         }

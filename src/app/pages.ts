@@ -82,6 +82,32 @@ export const PAGES = {
     selector: 'initial-payments',
     load: () => import('../pages/payments/initial/initial-payments.page').then((m) => m.InitialPaymentsPage),
   },
+  CreditsInfoPage: {
+    selector: 'credits-info',
+    load: () => import('../pages/payments/credits-info/credits-info.page').then((m) => m.CreditsInfoPage),
+  },
+  ViewMembershipMobilePage: {
+    selector: 'view-membership-mobile',
+    load: () => import('../pages/payments/view/mobile/view-membership-mobile.page').then((m) => m.ViewMembershipMobilePage),
+  },
+  ViewPaymentsGatewaysPage: {
+    selector: 'view-payments-gateways',
+    load: () => import('../pages/payments/gateways/initial/view-payments-gateways.page').then((m) => m.ViewPaymentsGatewaysPage),
+  },
+  RedirectablePaymentsGatewayPage: {
+    selector: 'redirectable-payment-gateway',
+    load: () =>
+      import('../pages/payments/gateways/redirectable/redirectable-payments-gateway.page').then(
+        (m) => m.RedirectablePaymentsGatewayPage,
+      ),
+  },
+  NotRedirectablePaymentsGatewayPage: {
+    selector: 'not-redirectable-payment-gateway',
+    load: () =>
+      import('../pages/payments/gateways/not-redirectable/not-redirectable-payments-gateway.page').then(
+        (m) => m.NotRedirectablePaymentsGatewayPage,
+      ),
+  },
   GuestsPage: { selector: 'guests', load: () => import('../pages/user/guests/guests.page').then((m) => m.GuestsPage) },
   BookmarksPage: { selector: 'bookmarks', load: () => import('../pages/user/bookmarks/bookmarks.page').then((m) => m.BookmarksPage) },
   CompatibleUsersPage: {

@@ -84,6 +84,23 @@ describe('NavigationService', () => {
     expect(events).toEqual([]);
   });
 
+  it('pushes a page unless it is on top once the navigations before it have landed', async () => {
+    navigation.attach(nav);
+    await navigation.setRoot(FirstPage);
+    const pushes = [
+      navigation.push(late(SecondPage, 20)),
+      navigation.pushUnlessShown(SecondPage, { again: true }),
+      navigation.pushUnlessShown(SecondPage),
+    ];
+    expect(await Promise.all(pushes)).toEqual([true, false, false]);
+    expect(nav.stack).toEqual(['first-page', 'second-page']);
+    // beneath another page it is pushed again
+    await navigation.push(ThirdPage);
+    expect(await navigation.pushUnlessShown(SecondPage)).toBe(true);
+    expect(nav.stack).toEqual(['first-page', 'second-page', 'third-page', 'second-page']);
+    expect(events.filter((event) => event === 'will SECOND-PAGE')).toHaveLength(2);
+  });
+
   describe('in the order asked for', () => {
     beforeEach(() => navigation.attach(nav));
 

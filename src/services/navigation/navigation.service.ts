@@ -85,6 +85,15 @@ export class NavigationService {
     return this.enqueue(page, false, (nav, component) => nav.push(component, params ?? null));
   }
 
+  /**
+   * Puts the page on top unless that very page is on top already (by its selector), as it stands
+   * once every navigation asked for before has landed: a page that, while it loads, leads to
+   * itself again is shown once.
+   */
+  pushUnlessShown(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
+    return this.enqueue(page, false, (nav, component) => nav.push(component, params ?? null), true);
+  }
+
   pop(): Promise<boolean> {
     const order = this.nextOrder++;
     return this.inTurn(async () => {
@@ -111,6 +120,7 @@ export class NavigationService {
     page: PageRef,
     isRoot: boolean,
     run: (nav: RootNav, component: Type<unknown>) => Promise<boolean>,
+    unlessShown = false,
   ): Promise<boolean> {
     const order = this.nextOrder++;
     if (isRoot) {
@@ -131,6 +141,9 @@ export class NavigationService {
       }
       if (!('component' in loaded)) {
         this.loadFailed.next(loaded.failure);
+        return false;
+      }
+      if (unlessShown && (await this.isOnTop(loaded.component))) {
         return false;
       }
       return this.transition(loaded.component, (nav) => run(nav, loaded.component));
@@ -170,6 +183,12 @@ export class NavigationService {
       this.ownTransitions--;
       await this.announceActive(false);
     }
+  }
+
+  private async isOnTop(component: Type<unknown>): Promise<boolean> {
+    const selector = reflectComponentType(component)?.selector;
+    const active = await (await this.ready).getActive();
+    return selector !== undefined && active?.element?.tagName.toLowerCase() === selector.toLowerCase();
   }
 
   private async announceActive(withWillEnter: boolean): Promise<void> {

@@ -1,1 +1,2 @@
+export * from './payments.records';
 export * from './payments.service';
