@@ -88,4 +88,12 @@ export const PAGES = {
     selector: 'compatible-users',
     load: () => import('../pages/user/compatible-users/compatible-users.page').then((m) => m.CompatibleUsersPage),
   },
+  EditUserQuestionsPage: {
+    selector: 'edit-user-questions',
+    load: () => import('../pages/user/edit-questions/edit-user-questions.page').then((m) => m.EditUserQuestionsPage),
+  },
+  EditUserPhotosPage: {
+    selector: 'edit-user-photos',
+    load: () => import('../pages/user/edit-photos/edit-user-photos.page').then((m) => m.EditUserPhotosPage),
+  },
 } satisfies Record<string, PageEntry>;

@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 
 import { Action, USERS_LOAD } from '../../store/actions';
 import { siteTestingProviders } from '../../testing/site-testing';
