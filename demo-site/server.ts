@@ -8,6 +8,7 @@ import { registerAccountRoutes, registerAccountTestControl } from './routes/acco
 import { registerCompleteRoutes } from './routes/complete';
 import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl } from './routes/dashboard';
 import { registerDiscoveryRoutes } from './routes/discovery';
+import { registerEditProfileRoutes, registerEditProfileTestControl } from './routes/edit-profile';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
 import { registerMessageRoutes } from './routes/messages';
@@ -80,6 +81,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerMessageRoutes(api, context);
       registerSearchRoutes(api, context);
       registerListsPagesRoutes(api, context);
+      registerEditProfileRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -90,6 +92,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerDashboardTestControl(app, context);
     registerSearchTestControl(app, context);
     registerListsPagesTestControl(app, context);
+    registerEditProfileTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

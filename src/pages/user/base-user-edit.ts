@@ -315,8 +315,9 @@ export abstract class BaseUserEdit extends BaseFormBasedPage {
     }
     return {
       id: avatar.id,
-      url: avatar.pendingUrl ?? null,
-      bigUrl: avatar.pendingBigUrl ?? null,
+      // the owner sees the version awaiting approval; a record without one names the approved one only
+      url: avatar.pendingUrl || avatar.url || null,
+      bigUrl: avatar.pendingBigUrl || avatar.bigUrl || null,
       type: 'avatar',
       isActive: avatar.active === true,
       isPending: this.avatars.isAvatarPending(avatar),
