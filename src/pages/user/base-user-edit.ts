@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, Injector, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, EnvironmentInjector, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ActionSheetButton } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -68,7 +68,8 @@ export abstract class BaseUserEdit extends BaseFormBasedPage {
   protected readonly permissions = inject(PermissionsService);
   protected readonly modals = inject(ModalController);
   protected readonly destroyRef = inject(DestroyRef);
-  private readonly injector = inject(Injector);
+  // the app's own injector: a sheet may still be asked for while the page goes
+  private readonly injector = inject(EnvironmentInjector);
 
   readonly generatedPhotoList = signal<PhotoSlot[][]>([]);
   private readonly allPhotos = signal<Photo[] | undefined>([]);
