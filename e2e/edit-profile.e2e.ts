@@ -30,6 +30,7 @@ test.describe('profile editing', () => {
   const slots = (scope: Locator) => scope.locator('edit-photo-slot');
   const sheet = (page: Page) => page.locator('ion-action-sheet');
   const slotImage = (slot: Locator) => slot.locator('user-image img');
+  const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
   /** Photo slots holding a photo, read by their markup: a covered page is out of the accessibility tree. */
   const filledPhotoSlots = (photos: Locator) => photos.locator('button[data-slot-type="photo"]:not(.cv-photo-slot--empty)');
 
@@ -84,7 +85,7 @@ test.describe('profile editing', () => {
     await edit.getByLabel('User name').fill('jonas_new');
     await edit.getByLabel('E-mail address').fill('jonas.new@example.com');
     await edit.getByRole('button', { name: 'Done' }).click();
-    await expect(page.locator('ion-toast')).toContainText('Your profile has been updated');
+    await expect(toast(page, 'Your profile has been updated')).toHaveCount(1);
 
     const [save] = await site.sent('/questions-data/me/', 'PUT');
     expect(save.query).toEqual({});
@@ -116,7 +117,7 @@ test.describe('profile editing', () => {
       await photos.getByRole('button', { name: 'Add a photo' }).first().click();
       await sheet(page).getByRole('button', { name: 'Upload a photo' }).click();
     });
-    await expect(page.locator('ion-toast')).toContainText('Your photo has been uploaded');
+    await expect(toast(page, 'Your photo has been uploaded')).toHaveCount(1);
     await expect(filledPhotoSlots(photos)).toHaveCount(2);
     // the new photo takes the first photo slot and awaits approval
     await expect(photos.locator('.cv-edit-photos__notice')).toHaveText('1 photos are awaiting approval');
@@ -251,12 +252,12 @@ test.describe('profile editing', () => {
     await expect(avatarSlot.locator('.cv-photo-slot')).toHaveAttribute('aria-busy', 'false');
   });
 
-  test('two overlapping avatar changes end on the one answered last', async ({ page, baseURL }) => {
+  test('two overlapping avatar changes end on the one answered last: the upload', async ({ page, baseURL }) => {
     const photos = await openPhotos(page, baseURL);
     const avatarSlot = slots(photos).first();
 
     // the upload is held, so the photo made the avatar after it is answered first
-    await site.fail({ path: '/avatars/me/', method: 'POST', delay: 1500, times: 1 });
+    await site.fail({ path: '/avatars/me/', method: 'POST', delay: 4000, times: 1 });
     await choosePicture(page, async () => {
       await pressSlot(avatarSlot);
       await sheet(page).getByRole('button', { name: 'Change avatar' }).click();
@@ -266,8 +267,11 @@ test.describe('profile editing', () => {
     await expect(sheet(page).getByRole('button', { name: 'Make it the avatar' })).toBeVisible();
     await sheet(page).getByRole('button', { name: 'Make it the avatar' }).click();
     await expect.poll(async () => (await site.sent(`/photos/${JONAS_PHOTO_ID}/setAsAvatar/`, 'PUT')).length).toBe(1);
+    // the photo's change is answered at once: the upload still running holds the slot again
+    await expect(avatarSlot.locator('.cv-photo-slot')).toHaveAttribute('aria-busy', 'true');
+    await expect(slotImage(avatarSlot)).toHaveAttribute('src', /^blob:/);
 
-    await expect(page.locator('ion-toast')).toContainText('Your avatar has been uploaded');
+    await expect(toast(page, 'Your avatar has been uploaded')).toHaveCount(1);
     await expect(slotImage(avatarSlot)).toHaveAttribute('src', /\/photos\/files\//);
     await expect(avatarSlot.locator('.cv-photo-slot')).toHaveAttribute('aria-busy', 'false');
     // the site agrees: its avatar is the upload's
@@ -275,5 +279,89 @@ test.describe('profile editing', () => {
       headers: { jwt: `Bearer ${String(await storedOnDevice(page, 'token'))}` },
     })).json();
     expect(await slotImage(avatarSlot).getAttribute('src')).toBe(me.avatar.pendingUrl);
+  });
+
+  test('two overlapping avatar changes end on the one answered last: the photo made the avatar', async ({ page, baseURL }) => {
+    const photos = await openPhotos(page, baseURL);
+    const avatarSlot = slots(photos).first();
+    const photoUrl = (await slotImage(slots(photos).nth(1)).getAttribute('src'))!;
+
+    // the photo's change is held, so the upload started after it is answered first
+    await site.fail({ path: `/photos/${JONAS_PHOTO_ID}/setAsAvatar/`, method: 'PUT', delay: 4000, times: 1 });
+    await pressSlot(slots(photos).nth(1));
+    await sheet(page).getByRole('button', { name: 'Make it the avatar' }).click();
+    await expect(slotImage(avatarSlot)).toHaveAttribute('src', photoUrl);
+    // an uploading slot offers nothing on a long press: the header's menu still does
+    await expect(sheet(page)).toHaveCount(0);
+    await choosePicture(page, async () => {
+      await photos.getByRole('button', { name: 'Photo and avatar actions' }).click();
+      await sheet(page).getByRole('button', { name: 'Change avatar' }).click();
+    });
+    await expect(toast(page, 'Your avatar has been uploaded')).toHaveCount(1);
+    // the photo's change still running holds the slot again
+    await expect(slotImage(avatarSlot)).toHaveAttribute('src', photoUrl);
+    await expect(avatarSlot.locator('.cv-photo-slot')).toHaveAttribute('aria-busy', 'true');
+
+    await expect(avatarSlot.locator('.cv-photo-slot')).toHaveAttribute('aria-busy', 'false', { timeout: 8000 });
+    await expect(slotImage(avatarSlot)).toHaveAttribute('src', photoUrl);
+    const me = await (await page.request.get(`/corvanta/api/users/${JONAS.id}/?with[]=avatar`, {
+      headers: { jwt: `Bearer ${String(await storedOnDevice(page, 'token'))}` },
+    })).json();
+    expect(me.avatar.pendingUrl).toBe(photoUrl);
+  });
+
+  test('the own profile view opens the questions page and, from its last slide, the photos page, which loads the member', async ({ page, baseURL }) => {
+    await signIn(page, baseURL);
+    await page.locator('dashboard .cv-profile-tab__avatar').click();
+    const profile = page.locator('profile-view');
+    await profile.getByRole('button', { name: 'Edit profile' }).click();
+    await expect(questionsPage(page).getByRole('heading', { level: 1, name: 'Edit profile' })).toBeVisible();
+    await questionsPage(page).locator('ion-back-button').click();
+    await expect(questionsPage(page)).toHaveCount(0);
+
+    // the avatar, jonas's one photo, then the last slide
+    const slider = profile.locator('swiper-container');
+    await expect(slider).toHaveClass(/cv-profile-view__slider--ready/);
+    const manage = profile.getByRole('button', { name: 'Manage photos' });
+    await expect(async () => {
+      const box = (await slider.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.85, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
+      await page.mouse.up();
+      // the last slide takes touches only while it is the one shown
+      await expect(profile.locator('.cv-profile-view__last-slide:not([inert])')).toHaveCount(1, { timeout: 1000 });
+    }).toPass();
+    const loads = (await site.sent(`/users/${JONAS.id}/`, 'GET')).length;
+    await site.fail({ path: `/users/${JONAS.id}/`, method: 'GET', delay: 800, times: 1 });
+    await manage.click();
+    const photos = photosPage(page);
+    await expect(photos.locator('skeleton-preloader')).toBeVisible();
+    await expect(photos.locator('.cv-edit-photos__menu')).toHaveCount(0);
+    await expect(filledPhotoSlots(photos)).toHaveCount(1);
+    await expect(photos.locator('.cv-edit-photos__menu')).toBeVisible();
+    expect((await site.sent(`/users/${JONAS.id}/`, 'GET')).length).toBe(loads + 1);
+    await expectAccessible(page);
+  });
+
+  test('a photo the site approved loses its mark once the member is reloaded', async ({ page, baseURL }) => {
+    const photos = await openPhotos(page, baseURL);
+    await choosePicture(page, async () => {
+      await photos.getByRole('button', { name: 'Add a photo' }).first().click();
+      await sheet(page).getByRole('button', { name: 'Upload a photo' }).click();
+    });
+    await expect(photos.locator('.cv-edit-photos__notice')).toHaveText('1 photos are awaiting approval');
+    expect((await page.request.post('/__test__/approve-pictures', { data: { memberId: JONAS.id } })).ok()).toBe(true);
+
+    await photos.locator('ion-back-button').click();
+    const edit = questionsPage(page);
+    await edit.getByRole('button', { name: 'Done' }).click();
+    await expect(toast(page, 'Your profile has been updated')).toHaveCount(1);
+    await expect(slots(edit).nth(1).locator('.cv-photo-slot__pending')).toHaveCount(0);
+    await edit.getByRole('button', { name: 'More photos' }).click();
+    await sheet(page).getByRole('button', { name: 'View all photos' }).click();
+    await expect(filledPhotoSlots(photosPage(page))).toHaveCount(2);
+    await expect(photosPage(page).locator('.cv-edit-photos__notice')).toHaveCount(0);
   });
 });
