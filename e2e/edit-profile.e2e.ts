@@ -145,7 +145,11 @@ test.describe('profile editing', () => {
 
     // the new photo goes, and so does the notice
     await pressSlot(newPhoto);
+    await expect(sheet(page).getByRole('button', { name: 'Delete photo' })).toBeVisible();
+    await expectAccessible(page);
     await sheet(page).getByRole('button', { name: 'Delete photo' }).click();
+    await expect(page.locator('ion-alert').getByRole('button', { name: 'Delete' })).toBeVisible();
+    await expectAccessible(page);
     await confirmDelete(page);
     await expect(filledPhotoSlots(photos)).toHaveCount(1);
     await expect(photos.locator('.cv-edit-photos__notice')).toHaveCount(0);
