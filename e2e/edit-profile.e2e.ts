@@ -54,6 +54,8 @@ test.describe('profile editing', () => {
     await sheet(page).getByRole('button', { name: 'View all photos' }).click();
     const photos = photosPage(page);
     await expect(photos.getByRole('heading', { level: 1, name: 'My photos' })).toBeVisible();
+    // the sheet that led here is gone before the page's own sheets open
+    await expect(sheet(page)).toHaveCount(0);
     return photos;
   }
 
