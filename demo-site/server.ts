@@ -8,6 +8,7 @@ import { registerAccountRoutes, registerAccountTestControl } from './routes/acco
 import { registerCompleteRoutes } from './routes/complete';
 import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl } from './routes/dashboard';
 import { registerDiscoveryRoutes } from './routes/discovery';
+import { registerEditProfileRoutes, registerEditProfileTestControl } from './routes/edit-profile';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
 import { registerMessageRoutes } from './routes/messages';
@@ -89,6 +90,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
       registerSettingsRoutes(api, context);
       registerVideoRoutes(api, context);
       registerPaymentRoutes(api, context);
+      registerEditProfileRoutes(api, context);
     },
     { prefix: API_PREFIX },
   );
@@ -103,6 +105,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerSettingsTestControl(app, context);
     registerVideoTestControl(app, context);
     registerPaymentsTestControl(app, context);
+    registerEditProfileTestControl(app, context);
   }
   if (options.appRoot) {
     serveBuiltApp(app, options.appRoot, options.presetAddress);

@@ -26,8 +26,8 @@ export class Site {
     return (await this.ok(this.request.get('/__test__/streams'))).json();
   }
 
-  /** The next calls to an API path (below /corvanta/api, ending in "/") fail or hang. */
-  async fail(rule: { path: string; method?: string; status?: number; body?: unknown; hang?: boolean; dropAfter?: number; times?: number }): Promise<void> {
+  /** The next calls to an API path (below /corvanta/api, ending in "/") fail or hang; `delay` alone holds them, then lets them through. */
+  async fail(rule: { path: string; method?: string; status?: number; body?: unknown; hang?: boolean; dropAfter?: number; delay?: number; times?: number }): Promise<void> {
     await this.ok(this.request.post('/__test__/fail', { data: rule }));
   }
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { membersOf } from '../members';
 import type { SiteContext } from '../server';
 import { issueToken } from '../tokens';
+import { applyProfileEdits } from './edit-profile';
 import { allTypeQuestions, QuestionDescriptor } from './questions';
 import { refuse, signedIn } from './shared';
 
@@ -96,6 +97,11 @@ export function registerCompleteRoutes(api: FastifyInstance, context: SiteContex
     const answers = new Map(body.map((answer) => [answer.name, { name: answer.name, value: answer.value, type: answer.type }]));
 
     const isCompleteMode = request.query.mode === COMPLETE_MODE;
+    // the profile editor's save: its account answers may bring fresh tokens
+    if (!isCompleteMode) {
+      const edited = applyProfileEdits(context, member, body);
+      return 'refusal' in edited ? refuse(reply, 400, 'validation', edited.refusal) : edited.answered;
+    }
     if (isCompleteMode) {
       const missing = completeProfileQuestions()
         .flatMap((section) => section.items)

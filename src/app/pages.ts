@@ -134,4 +134,12 @@ export const PAGES = {
     selector: 'gdpr-third-party',
     load: () => import('../pages/settings/gdpr-third-party/gdpr-third-party.page').then((m) => m.GdprThirdPartyPage),
   },
+  EditUserQuestionsPage: {
+    selector: 'edit-user-questions',
+    load: () => import('../pages/user/edit-questions/edit-user-questions.page').then((m) => m.EditUserQuestionsPage),
+  },
+  EditUserPhotosPage: {
+    selector: 'edit-user-photos',
+    load: () => import('../pages/user/edit-photos/edit-user-photos.page').then((m) => m.EditUserPhotosPage),
+  },
 } satisfies Record<string, PageEntry>;

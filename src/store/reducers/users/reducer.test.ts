@@ -186,6 +186,35 @@ describe('users reducer', () => {
       expect(next[9]._isMarkedAsBlocked).toBe(flag);
     });
 
+    describe('a failed avatar delete against avatar changes that ran meanwhile', () => {
+      const del = (id: number) => ({ id, entityId: 9 });
+      const uploaded = (avatarId: number) => ({ id: 'tmp', userId: 9, avatar: { id: avatarId, url: 'u' } });
+      it.each<[string, Action<any>[], number | null]>([
+        ['nothing else: the avatar is named again', [], 3],
+        ['an upload that succeeded meanwhile stays', [{ type: actions.AVATARS_AFTER_UPLOAD, payload: uploaded(8) }], 8],
+        ['a photo made the avatar meanwhile stays', [{ type: actions.PHOTOS_AFTER_SET_AS_AVATAR, payload: uploaded(8) }], 8],
+        ['an upload that failed meanwhile changes nothing', [{ type: actions.AVATARS_ERROR_UPLOAD, payload: { id: 'tmp' } }], 3],
+      ])('%s', (_case, meanwhile, expected) => {
+        const next = run(
+          { 9: member() },
+          { type: actions.AVATARS_BEFORE_DELETE, payload: del(3) },
+          ...meanwhile,
+          { type: actions.AVATARS_ERROR_DELETE, payload: del(3) },
+        );
+        expect(next[9].avatar).toBe(expected);
+      });
+
+      it('an upload answered after the failure still wins: the last successful answer holds', () => {
+        const next = run(
+          { 9: member() },
+          { type: actions.AVATARS_BEFORE_DELETE, payload: del(3) },
+          { type: actions.AVATARS_ERROR_DELETE, payload: del(3) },
+          { type: actions.AVATARS_AFTER_UPLOAD, payload: uploaded(8) },
+        );
+        expect(next[9].avatar).toBe(8);
+      });
+    });
+
     it('an avatar upload answer without a record id changes nothing', () => {
       expect(reduce(stored, { type: actions.AVATARS_AFTER_UPLOAD, payload: { id: 'tmp', userId: 9, avatar: {} } })).toBe(stored);
     });

@@ -159,9 +159,12 @@ export function users(state: UsersState = usersInitialState, action: Action<any>
     case AVATARS_BEFORE_DELETE:
       return patchUser(state, (action.payload as EntityPayload).entityId, { avatar: null });
 
+    // Names the avatar again only while nothing has taken its place: an upload or a photo made the
+    // avatar that succeeded while the delete ran stays the member's avatar.
     case AVATARS_ERROR_DELETE: {
       const { id, entityId } = action.payload as EntityPayload;
-      return patchUser(state, entityId, { avatar: id });
+      const link = storedUser(state, entityId)?.avatar;
+      return link !== null && link !== undefined && !isSameId(link, id) ? state : patchUser(state, entityId, { avatar: id });
     }
 
     case AVATARS_AFTER_UPLOAD:

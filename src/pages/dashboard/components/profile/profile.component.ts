@@ -48,7 +48,7 @@ export class ProfileComponent {
   readonly isDashboardLoading = input(false);
 
   // Editing and the settings are still to come: their entries push nothing until they land.
-  readonly profileEditPage: PageRef | undefined = undefined;
+  readonly profileEditPage: PageRef | undefined = PAGES.EditUserQuestionsPage;
   readonly appSettingsPage: PageRef | undefined = PAGES.AppSettingsPage;
   readonly guestsPage: PageRef = PAGES.GuestsPage;
   readonly bookmarksPage: PageRef = PAGES.BookmarksPage;
