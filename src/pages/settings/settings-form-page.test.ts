@@ -121,7 +121,7 @@ class SettingsPageBed<P extends SettingsFormPage> {
     return {
       title: textOf(this.element.querySelector('ion-title')),
       done: this.element.querySelector('.cv-settings-form__done') !== null,
-      spinner: this.element.querySelector('.cv-settings-form__spinner') !== null,
+      spinner: this.element.querySelector('.cv-busy-label__spinner') !== null,
       blocker: content.getAttribute('page-blocker'),
       skeletons: [...this.element.querySelectorAll('skeleton-preloader')].map((node) => [node.getAttribute('name'), node.getAttribute('ng-reflect-repeat-times')]),
       questions: this.element.querySelectorAll('question').length,

@@ -8,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -24,6 +23,7 @@ import { QuestionDescriptorRecord, SettingAnswerRecord, UserService } from '../.
 import { QuestionComponent } from '../../shared/components/question/question.component';
 import { SkeletonPreloaderComponent } from '../../shared/components/skeleton-preloader/skeleton-preloader.component';
 import { BaseFormBasedPage } from '../base-form-based-page';
+import { BusyLabelComponent } from '../../shared/components/busy-label';
 
 export const SETTINGS_FORM_PAGE_IMPORTS = [
   IonHeader,
@@ -31,7 +31,7 @@ export const SETTINGS_FORM_PAGE_IMPORTS = [
   IonButtons,
   IonBackButton,
   IonButton,
-  IonSpinner,
+  BusyLabelComponent,
   IonTitle,
   IonContent,
   IonItemDivider,
@@ -156,12 +156,7 @@ export const SETTINGS_FORM_PAGE_TOP = `
             [attr.aria-busy]="isPreferenceSaving()"
             (click)="submit()"
           >
-            @if (isPreferenceSaving()) {
-              <ion-spinner class="cv-settings-form__spinner" name="crescent" aria-hidden="true"></ion-spinner>
-              <span class="cv-visually-hidden">{{ 'done' | translate }}</span>
-            } @else {
-              {{ 'done' | translate }}
-            }
+            <busy-label [busy]="isPreferenceSaving()" [label]="'done' | translate"></busy-label>
           </ion-button>
         </ion-buttons>
       }

@@ -117,7 +117,7 @@ describe('GdprMessageComponent', () => {
     const request = bed.http.expectOne(MESSAGES);
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ message: '  Please delete my data \n' });
-    expect(bed.fixture.nativeElement.querySelector('.cv-gdpr-message__spinner')).not.toBeNull();
+    expect(bed.fixture.nativeElement.querySelector('.cv-busy-label__spinner')).not.toBeNull();
     // a second tap while it goes sends nothing more
     await bed.send();
     await bed.settle();
@@ -141,7 +141,7 @@ describe('GdprMessageComponent', () => {
     expect(bed.alerts[0]).toMatchObject({ header: 'Error Occurred', subHeader: 'Your message could not be sent' });
     expect(bed.form.value).toEqual({ message: 'Please delete my data' });
     expect(bed.published).toEqual([]);
-    expect(bed.fixture.nativeElement.querySelector('.cv-gdpr-message__spinner')).toBeNull();
+    expect(bed.fixture.nativeElement.querySelector('.cv-busy-label__spinner')).toBeNull();
 
     await bed.send();
     bed.http.expectOne(MESSAGES).flush({ success: true });

@@ -5,7 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -20,6 +19,7 @@ import { QUESTION_MODAL_OPENER, QuestionManager, questionManagerFactory } from '
 import { QuestionBase } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
+import { BusyLabelComponent } from '../../../shared/components/busy-label';
 
 /** Refusals that say who the member is or may be: the app's routing acts on them, not this form. */
 const ROUTED_STATUSES = new Set([401, 403]);
@@ -37,7 +37,7 @@ const ROUTED_STATUSES = new Set([401, 403]);
     QuestionControlService,
     { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(QUESTION_MODAL_OPENER)) },
   ],
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonSpinner, IonTitle, IonContent, TranslatePipe, QuestionComponent],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, BusyLabelComponent, IonTitle, IonContent, TranslatePipe, QuestionComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -47,12 +47,7 @@ const ROUTED_STATUSES = new Set([401, 403]);
         <ion-title role="heading" aria-level="1">{{ 'gdpr_third_party_popup_title' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="cv-gdpr-message__send" [attr.aria-busy]="isSending()" (click)="submit()">
-            @if (isSending()) {
-              <ion-spinner class="cv-gdpr-message__spinner" name="crescent" aria-hidden="true"></ion-spinner>
-              <span class="cv-visually-hidden">{{ 'gdpr_third_party_send_btn' | translate }}</span>
-            } @else {
-              {{ 'gdpr_third_party_send_btn' | translate }}
-            }
+            <busy-label [busy]="isSending()" [label]="'gdpr_third_party_send_btn' | translate"></busy-label>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -66,10 +61,6 @@ const ROUTED_STATUSES = new Set([401, 403]);
     </ion-content>
   `,
   styles: `
-    .cv-gdpr-message__spinner {
-      width: 20px;
-      height: 20px;
-    }
   `,
 })
 export class GdprMessageComponent extends BaseFormBasedPage implements OnInit {

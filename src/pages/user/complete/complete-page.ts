@@ -12,7 +12,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -33,6 +32,7 @@ import { UserService } from '../../../services/user';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
 import { SkeletonPreloaderComponent } from '../../../shared/components/skeleton-preloader/skeleton-preloader.component';
 import { BaseFormBasedPage } from '../../base-form-based-page';
+import { BusyLabelComponent } from '../../../shared/components/busy-label';
 
 /** One displayed group of questions; an empty title shows no divider. */
 export interface CompletePageSection {
@@ -47,7 +47,7 @@ export const COMPLETE_PAGE_IMPORTS = [
   IonTitle,
   IonButtons,
   IonButton,
-  IonSpinner,
+  BusyLabelComponent,
   IonContent,
   IonItemDivider,
   IonLabel,

@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -30,6 +29,7 @@ import { SkeletonPreloaderComponent } from '../../../shared/components/skeleton-
 import { BaseUserEdit, PhotoAction, PhotoSlot } from '../base-user-edit';
 import { EDIT_PROFILE_ICONS } from '../edit-profile-icons';
 import { PhotoSlotComponent } from '../photo-slot.component';
+import { BusyLabelComponent } from '../../../shared/components/busy-label';
 
 /** One titled group of the profile's questions; an empty title shows no divider. */
 export interface EditQuestionsSection {
@@ -57,7 +57,7 @@ export interface EditQuestionsSection {
     IonButtons,
     IonBackButton,
     IonButton,
-    IonSpinner,
+    BusyLabelComponent,
     IonTitle,
     IonContent,
     IonItemDivider,

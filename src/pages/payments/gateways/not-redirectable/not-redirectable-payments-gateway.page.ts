@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -25,6 +24,7 @@ import { SiteConfigsService } from '../../../../services/site-configs';
 import { QuestionComponent } from '../../../../shared/components/question/question.component';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader/skeleton-preloader.component';
 import { BaseFormBasedPage } from '../../../base-form-based-page';
+import { BusyLabelComponent } from '../../../../shared/components/busy-label';
 
 /** One titled group of the billing form; an empty title shows no divider. */
 export interface BillingFormSection {
@@ -43,7 +43,7 @@ export interface BillingFormSection {
     IonButtons,
     IonBackButton,
     IonButton,
-    IonSpinner,
+    BusyLabelComponent,
     IonTitle,
     IonContent,
     IonItemDivider,

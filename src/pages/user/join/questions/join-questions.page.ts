@@ -9,6 +9,7 @@ import { QuestionBaseOptions } from '../../../../services/questions/questions';
 import { AnswerRecord, JoinQuestionsAnswer, NewAccountData } from '../../../../services/user';
 import { Id } from '../../../../store/actions';
 import { CustomPageComponent } from '../../../../shared/components/custom-page';
+import { BusyLabelComponent } from '../../../../shared/components/busy-label';
 import { JOIN_PAGE_IMPORTS, JOIN_PAGE_PROVIDERS, JoinFormPage } from '../join-form-page';
 import { JoinInitialData, JoinSection } from '../join-records';
 
@@ -21,7 +22,7 @@ import { JoinInitialData, JoinSection } from '../join-records';
   selector: 'join-questions',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: JOIN_PAGE_PROVIDERS,
-  imports: [...JOIN_PAGE_IMPORTS, IonItem, IonToggle],
+  imports: [...JOIN_PAGE_IMPORTS, IonItem, IonToggle, BusyLabelComponent],
   templateUrl: './join-questions.page.html',
   styleUrl: './join-questions.page.css',
 })
