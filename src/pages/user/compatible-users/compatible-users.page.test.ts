@@ -40,10 +40,17 @@ describe('CompatibleUsersPage', () => {
     expect(harness.element.querySelector('.cv-member-row__chat')).toBeNull();
   });
 
-  it('puts the row options at the row’s end, which mirrors with the writing direction', async () => {
+  it('opens a row’s options by its button, and closes them when a member is liked', async () => {
     const harness = new MemberListHarness<CompatibleUsersPage>();
     TestBed.inject(CompatibleUsersService).setCompatibleUsers([entry(1, 'lea', 91)]);
     await harness.create(CompatibleUsersPage);
-    expect(harness.element.querySelector('ion-item-options')!.getAttribute('side')).toBe('end');
+    const row = harness.element.querySelector('.cv-member-row')!;
+    // the test DOM lays nothing out
+    Object.defineProperty(row.querySelector('.cv-member-row__options'), 'offsetWidth', { value: 120 });
+    harness.element.querySelector<HTMLElement>('.cv-member-row__more')!.click();
+    expect(row.classList).toContain('cv-member-row--open');
+
+    harness.element.querySelector<HTMLElement>('.cv-member-row__like')!.click();
+    expect(row.classList).not.toContain('cv-member-row--open');
   });
 });
