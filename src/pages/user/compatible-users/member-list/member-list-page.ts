@@ -1,6 +1,5 @@
 import { Directive, Signal, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,6 +12,7 @@ import { MessagesService } from '../../../../services/messages';
 import { NavigationService } from '../../../../services/navigation';
 import { OverlaysService } from '../../../../services/overlays';
 import { SiteConfigsService } from '../../../../services/site-configs';
+import { BackButtonComponent } from '../../../../shared/components/back-button';
 import { MatchActionsComponent } from '../../../../shared/components/match-actions';
 import { Id } from '../../../../store/actions';
 import type { JoinedMember } from '../../../../store/reducers/guests/member-list';
@@ -48,7 +48,7 @@ export const MEMBER_LIST_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  BackButtonComponent,
   IonTitle,
   IonContent,
   TranslatePipe,
