@@ -18,7 +18,7 @@ export class CompatibleUsersPage extends MemberListPage<CompatibleUserViewRecord
   private readonly compatibleUsers = inject(CompatibleUsersService);
 
   protected readonly isFetched = toSignal(this.compatibleUsers.watchIsCompatibleUsersFetched(), { initialValue: false });
-  private readonly list = toSignal(this.compatibleUsers.watchCompatibleUserList());
+  private readonly list = this.watchOnceListStarted(() => this.compatibleUsers.watchCompatibleUserList());
 
   protected readonly rows = computed((): MemberRow<CompatibleUserViewRecord>[] | undefined => {
     this.isTinderSearchMode();

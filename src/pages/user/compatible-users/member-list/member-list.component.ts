@@ -1,5 +1,5 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, input, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { map, merge, of } from 'rxjs';
@@ -68,11 +68,6 @@ export class MemberListComponent<T> {
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
   private readonly slidingRows = viewChild(SlidingRowsDirective);
 
-  /**
-   * The virtual list comes once the page has been drawn: it measures itself as it starts, which
-   * would lay the whole new page out in the same go as building it.
-   */
-  protected readonly isListStarted = signal(false);
 
   private readonly translate = inject(TranslateService);
   // what the translate pipe follows: a new language, a new dictionary, a new fallback language
@@ -93,24 +88,6 @@ export class MemberListComponent<T> {
       remove: removeKey ? translated[removeKey] : undefined,
     };
   });
-
-  constructor() {
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    afterNextRender(() => {
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        // after that frame, not in it
-        timer = setTimeout(() => this.isListStarted.set(true));
-      });
-    });
-    inject(DestroyRef).onDestroy(() => {
-      if (frame !== undefined) {
-        cancelAnimationFrame(frame);
-      }
-      clearTimeout(timer);
-    });
-  }
 
   async closeSlidingItems(): Promise<void> {
     this.slidingRows()?.closeAll();
