@@ -29,6 +29,26 @@ describe('CompatibleUsersPage', () => {
     expect(harness.texts('.cv-member-list-blank h2')).toEqual(['empty_user_search_header']);
   });
 
+  it('builds its list after its first frame, starting with the rows, never with the blank state', async () => {
+    const harness = new MemberListHarness<CompatibleUsersPage>();
+    TestBed.inject(CompatibleUsersService).setCompatibleUsers([entry(1, 'lea', 91)]);
+    harness.fixture = TestBed.createComponent(CompatibleUsersPage);
+    harness.fixture.detectChanges();
+    expect(harness.element.querySelector('member-list')).toBeNull();
+
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (harness.element.querySelector('.cv-member-list-blank')) {
+        seen.push('blank');
+      }
+    });
+    observer.observe(harness.element, { childList: true, subtree: true });
+    await harness.redraw();
+    observer.disconnect();
+    expect(harness.texts('.cv-member-row__name')).toEqual(['lea']);
+    expect(seen).toEqual([]);
+  });
+
   it('redraws the chat option when the search mode changes', async () => {
     const harness = new MemberListHarness<CompatibleUsersPage>({ searchMode: 'browse' });
     TestBed.inject(CompatibleUsersService).setCompatibleUsers([entry(1, 'lea', 91)]);
