@@ -25,7 +25,7 @@ test.describe('the member lists', () => {
     await page.goto('/');
     if (member.id !== JONAS.id) {
       // the seeded match of demo and of kwip is announced on arrival
-      await page.locator('ion-modal').getByRole('button', { name: 'Keep playing' }).click();
+      await page.locator('ion-modal').getByRole('button', { name: /^(Keep playing|تابع التصفح)$/ }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
     await expect(page.locator('profile .cv-profile-tab__name')).toHaveText(member.userName);
@@ -118,6 +118,43 @@ test.describe('the member lists', () => {
     await expect(page$(page, 'bookmarks').locator('.cv-member-row__name').first()).toHaveText('jonas');
     expect((await site.sent('/bookmarks/', 'GET')).length).toBe(1);
   });
+
+  for (const locale of ['en', 'ar']) {
+    test.describe(`in ${locale}`, () => {
+      test.use({ locale });
+
+      test('bookmarks: a row slides open on its end side under the pointer, and its option is tapped', async ({ page, baseURL }) => {
+        await openDashboard(page, baseURL, DEMO);
+        await page.locator('profile .cv-profile-tab__bookmarks').click();
+        const bookmarks = page$(page, 'bookmarks');
+        const row = bookmarks.locator('.cv-member-row').first();
+        const remove = row.locator('.cv-member-row__remove');
+        await expect(remove).toBeHidden();
+        // once the page has slid in and the row takes the pointer
+        await row.locator('.cv-member-row__name').hover();
+        const box = (await row.boundingBox())!;
+        // towards the row's end: leftwards in left-to-right languages
+        const towardsEnd = locale === 'ar' ? 1 : -1;
+        const fromX = box.x + box.width / 2;
+        await page.mouse.move(fromX, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(fromX + towardsEnd * 200, box.y + box.height / 2, { steps: 12 });
+        await page.mouse.up();
+        await expect(remove).toBeVisible();
+        await expect(row.locator('.cv-member-row__more')).toHaveAttribute('aria-expanded', 'true');
+        const option = (await remove.boundingBox())!;
+        expect(locale === 'ar' ? option.x : box.x + box.width - (option.x + option.width)).toBeLessThan(1);
+        // the slide opened no profile
+        await expect(page$(page, 'profile-view')).toHaveCount(0);
+        await expectAccessible(page);
+
+        await remove.click();
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await page.locator('ion-alert').getByRole('button').first().click();
+        await expect(remove).toBeHidden();
+      });
+    });
+  }
 
   test('bookmarks: the skeleton while the list loads, then the blank state', async ({ page, baseURL }) => {
     const release = await hold(page, '**/corvanta/api/bookmarks/');

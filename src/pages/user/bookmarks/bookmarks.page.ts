@@ -20,7 +20,7 @@ export class BookmarksPage extends MemberListPage<BookmarkViewRecord> {
   private readonly bookmarks = inject(BookmarksService);
 
   protected readonly isFetched = toSignal(this.bookmarks.watchIsBookmarksFetched(), { initialValue: false });
-  private readonly list = toSignal(this.bookmarks.watchBookmarkList());
+  private readonly list = this.watchOnceListStarted(() => this.bookmarks.watchBookmarkList());
 
   protected readonly rows = computed((): MemberRow<BookmarkViewRecord>[] | undefined => {
     this.isTinderSearchMode();

@@ -29,6 +29,26 @@ describe('CompatibleUsersPage', () => {
     expect(harness.texts('.cv-member-list-blank h2')).toEqual(['empty_user_search_header']);
   });
 
+  it('builds its list after its first frame, starting with the rows, never with the blank state', async () => {
+    const harness = new MemberListHarness<CompatibleUsersPage>();
+    TestBed.inject(CompatibleUsersService).setCompatibleUsers([entry(1, 'lea', 91)]);
+    harness.fixture = TestBed.createComponent(CompatibleUsersPage);
+    harness.fixture.detectChanges();
+    expect(harness.element.querySelector('member-list')).toBeNull();
+
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (harness.element.querySelector('.cv-member-list-blank')) {
+        seen.push('blank');
+      }
+    });
+    observer.observe(harness.element, { childList: true, subtree: true });
+    await harness.redraw();
+    observer.disconnect();
+    expect(harness.texts('.cv-member-row__name')).toEqual(['lea']);
+    expect(seen).toEqual([]);
+  });
+
   it('redraws the chat option when the search mode changes', async () => {
     const harness = new MemberListHarness<CompatibleUsersPage>({ searchMode: 'browse' });
     TestBed.inject(CompatibleUsersService).setCompatibleUsers([entry(1, 'lea', 91)]);
@@ -40,10 +60,17 @@ describe('CompatibleUsersPage', () => {
     expect(harness.element.querySelector('.cv-member-row__chat')).toBeNull();
   });
 
-  it('puts the row options at the row’s end, which mirrors with the writing direction', async () => {
+  it('opens a row’s options by its button, and closes them when a member is liked', async () => {
     const harness = new MemberListHarness<CompatibleUsersPage>();
     TestBed.inject(CompatibleUsersService).setCompatibleUsers([entry(1, 'lea', 91)]);
     await harness.create(CompatibleUsersPage);
-    expect(harness.element.querySelector('ion-item-options')!.getAttribute('side')).toBe('end');
+    const row = harness.element.querySelector('.cv-member-row')!;
+    // the test DOM lays nothing out
+    Object.defineProperty(row.querySelector('.cv-member-row__options'), 'offsetWidth', { value: 120 });
+    harness.element.querySelector<HTMLElement>('.cv-member-row__more')!.click();
+    expect(row.classList).toContain('cv-member-row--open');
+
+    harness.element.querySelector<HTMLElement>('.cv-member-row__like')!.click();
+    expect(row.classList).not.toContain('cv-member-row--open');
   });
 });

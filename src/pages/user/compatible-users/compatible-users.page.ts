@@ -18,15 +18,21 @@ export class CompatibleUsersPage extends MemberListPage<CompatibleUserViewRecord
   private readonly compatibleUsers = inject(CompatibleUsersService);
 
   protected readonly isFetched = toSignal(this.compatibleUsers.watchIsCompatibleUsersFetched(), { initialValue: false });
-  private readonly list = toSignal(this.compatibleUsers.watchCompatibleUserList());
+  private readonly list = this.watchOnceListStarted(() => this.compatibleUsers.watchCompatibleUserList());
 
   protected readonly rows = computed((): MemberRow<CompatibleUserViewRecord>[] | undefined => {
     this.isTinderSearchMode();
-    return this.list()?.map((row) => this.memberRow(row.compatibleUser.id, row, row, { detail: this.compatibilityOf(row) }));
+    const list = this.list();
+    if (list === undefined) {
+      return undefined;
+    }
+    // one look-up for the whole list: a thousand rows are built at once
+    const label = this.translate.instant('compatibility');
+    return list.map((row) => this.memberRow(row.compatibleUser.id, row, row, { detail: compatibilityOf(row, label) }));
   });
+}
 
-  private compatibilityOf(row: CompatibleUserViewRecord): string | undefined {
-    const compatibility = row.user?.compatibility;
-    return typeof compatibility === 'number' ? `${this.translate.instant('compatibility')}: ${compatibility}%` : undefined;
-  }
+function compatibilityOf(row: CompatibleUserViewRecord, label: string): string | undefined {
+  const compatibility = row.user?.compatibility;
+  return typeof compatibility === 'number' ? `${label}: ${compatibility}%` : undefined;
 }

@@ -46,7 +46,7 @@ export class GuestsPage extends MemberListPage<GuestViewRecord> implements OnDes
     // the visitors listed at entry are no news
     this.guests.markAllGuestsAsNotified();
     this.isFetched = toSignal(this.guests.watchIsGuestsFetched(), { initialValue: false });
-    this.list = toSignal(this.guests.watchGuestList());
+    this.list = this.watchOnceListStarted(() => this.guests.watchGuestList());
     this.guests
       .watchNotNotifiedGuestCount()
       .pipe(takeUntilDestroyed())

@@ -1,6 +1,6 @@
-import { Directive, Signal, inject, viewChild } from '@angular/core';
+import { DestroyRef, Directive, Signal, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { BehaviorSubject, Observable, of, switchMap } from 'rxjs';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,6 +13,7 @@ import { MessagesService } from '../../../../services/messages';
 import { NavigationService } from '../../../../services/navigation';
 import { OverlaysService } from '../../../../services/overlays';
 import { SiteConfigsService } from '../../../../services/site-configs';
+import { BackButtonComponent } from '../../../../shared/components/back-button';
 import { MatchActionsComponent } from '../../../../shared/components/match-actions';
 import { Id } from '../../../../store/actions';
 import type { JoinedMember } from '../../../../store/reducers/guests/member-list';
@@ -29,15 +30,17 @@ export const MEMBER_LIST_PAGE_TEMPLATE = `
     </ion-toolbar>
   </ion-header>
   <ion-content [scrollY]="false">
-    <member-list
-      [removeText]="removeText"
-      [isFetched]="isFetched()"
-      [rows]="rows()"
-      (viewProfile)="viewProfile($event)"
-      (showChat)="showChat($event)"
-      (likeUser)="likeUser($event)"
-      (remove)="removeRow($event)"
-    ></member-list>
+    @if (isListStarted()) {
+      <member-list
+        [removeText]="removeText"
+        [isFetched]="isFetched()"
+        [rows]="rows()"
+        (viewProfile)="viewProfile($event)"
+        (showChat)="showChat($event)"
+        (likeUser)="likeUser($event)"
+        (remove)="removeRow($event)"
+      ></member-list>
+    }
   </ion-content>
   @if (isFetched()) {
     <match-actions></match-actions>
@@ -48,7 +51,7 @@ export const MEMBER_LIST_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  IonBackButton,
+  BackButtonComponent,
   IonTitle,
   IonContent,
   TranslatePipe,
@@ -78,6 +81,36 @@ export abstract class MemberListPage<T> {
   /** Likes go through the page's own match actions widget, there once the list is fetched. */
   protected readonly matchActions = viewChild(MatchActionsComponent);
 
+  /**
+   * The list comes once the page has been drawn: its rows are prepared for the whole list and its
+   * virtual list measures itself as it starts, which would otherwise come on top of building the
+   * page and laying it out for the first time, all in one go.
+   */
+  protected readonly isListStarted = signal(false);
+  private readonly listStarts = new BehaviorSubject(false);
+
+  constructor() {
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    afterNextRender(() => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        // after that frame, not in it
+        timer = setTimeout(() => {
+          // the list's data first, so that the list starts with its rows
+          this.listStarts.next(true);
+          this.isListStarted.set(true);
+        });
+      });
+    });
+    inject(DestroyRef).onDestroy(() => {
+      if (frame !== undefined) {
+        cancelAnimationFrame(frame);
+      }
+      clearTimeout(timer);
+    });
+  }
+
   viewProfile(row: MemberRow<T>): void {
     void this.nav.push(PAGES.ProfileViewPage, { userId: row.userId });
   }
@@ -98,6 +131,11 @@ export abstract class MemberListPage<T> {
 
   protected closeSlidingItems(): Promise<void> {
     return this.memberList()?.closeSlidingItems() ?? Promise.resolve();
+  }
+
+  /** The page's list, followed from the moment the list starts: the first read joins every record. */
+  protected watchOnceListStarted<V>(watch: () => Observable<V>): Signal<V | undefined> {
+    return toSignal(this.listStarts.pipe(switchMap((isStarted) => (isStarted ? watch() : of(undefined)))));
   }
 
   /** A row of the list; the member's fields that are missing leave their parts out. */

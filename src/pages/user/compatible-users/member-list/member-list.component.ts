@@ -1,16 +1,14 @@
 import { CdkFixedSizeVirtualScroll, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, input, output, viewChildren } from '@angular/core';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { map, merge, of } from 'rxjs';
 
 import { AvatarComponent } from '../../../../shared/components/avatar';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader';
 import { Id } from '../../../../store/actions';
 import { VirtualRowsDirective } from '../../../dashboard/components/search/virtual-rows.directive';
+import { SlidingRowsDirective } from './sliding-rows.directive';
 
 /** One row of a member list, as its page prepared it. */
 export interface MemberRow<T = unknown> {
@@ -32,10 +30,14 @@ export interface MemberRow<T = unknown> {
 /** Fixed row height: the virtual list lays rows out by it. */
 export const MEMBER_ROW_HEIGHT = 72;
 
+const ROW_TEXT_KEYS = ['like', 'send_message', 'member_row_options'];
+
 /**
  * A member list: the skeleton until the list is fetched, the blank state, else a virtual list of
  * sliding rows. The options sit at the row's end, which is the right in left-to-right languages
  * and the left otherwise; a button on each row opens them for keyboard and screen reader users.
+ * The list builds rows while it scrolls, so a row is plain elements (no framework components
+ * but the avatar) and its texts are translated once for the whole list.
  */
 @Component({
   selector: 'member-list',
@@ -44,11 +46,7 @@ export const MEMBER_ROW_HEIGHT = 72;
     CdkVirtualScrollViewport,
     CdkFixedSizeVirtualScroll,
     VirtualRowsDirective,
-    IonList,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
+    SlidingRowsDirective,
     TranslatePipe,
     AvatarComponent,
     SkeletonPreloaderComponent,
@@ -68,13 +66,30 @@ export class MemberListComponent<T> {
   readonly remove = output<MemberRow<T>>();
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
-  private readonly slidingItems = viewChildren(IonItemSliding);
+  private readonly slidingRows = viewChild(SlidingRowsDirective);
+
+
+  private readonly translate = inject(TranslateService);
+  // what the translate pipe follows: a new language, a new dictionary, a new fallback language
+  private readonly dictionaryChanges = toSignal(
+    merge(of(undefined), this.translate.onLangChange, this.translate.onTranslationChange, this.translate.onFallbackLangChange).pipe(
+      map(() => ({})),
+    ),
+    { requireSync: true },
+  );
+  protected readonly texts = computed(() => {
+    this.dictionaryChanges();
+    const removeKey = this.removeText();
+    const translated = this.translate.instant(removeKey ? [...ROW_TEXT_KEYS, removeKey] : ROW_TEXT_KEYS) as Record<string, string>;
+    return {
+      like: translated['like'],
+      sendMessage: translated['send_message'],
+      options: translated['member_row_options'],
+      remove: removeKey ? translated[removeKey] : undefined,
+    };
+  });
 
   async closeSlidingItems(): Promise<void> {
-    await Promise.all(this.slidingItems().map((item) => item.close()));
-  }
-
-  protected openOptions(item: IonItemSliding): void {
-    void item.open('end');
+    this.slidingRows()?.closeAll();
   }
 }
