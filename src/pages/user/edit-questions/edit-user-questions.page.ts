@@ -19,7 +19,7 @@ import { PAGES } from '../../../app/pages';
 import { AvatarsService } from '../../../services/avatars';
 import { PhotosService } from '../../../services/photos';
 import { QuestionControlService } from '../../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionGroup, QuestionManager, QuestionSectionsRecord, questionManagerFactory } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';
 import { AnswerRecord, QuestionSectionRecord, UserService } from '../../../services/user';
 import { FileUploaderComponent } from '../../../shared/components/file-uploader';
@@ -32,10 +32,7 @@ import { PhotoSlotComponent } from '../photo-slot.component';
 import { BusyLabelComponent } from '../../../shared/components/busy-label';
 
 /** One titled group of the profile's questions; an empty title shows no divider. */
-export interface EditQuestionsSection {
-  section: string;
-  questions: QuestionBase[];
-}
+export type EditQuestionsSection = QuestionGroup;
 
 /**
  * The profile editor: a three-by-three grid of the avatar, the first seven photos and "more"
@@ -116,24 +113,7 @@ export class EditUserQuestionsPage extends BaseUserEdit implements OnInit {
   }
 
   initForm(records: QuestionSectionRecord[] | null): void {
-    const sections: EditQuestionsSection[] = [];
-    const questions: QuestionBase[] = [];
-    for (const record of Array.isArray(records) ? records : []) {
-      const entry: EditQuestionsSection = { section: record.section ?? '', questions: [] };
-      for (const item of record.items ?? []) {
-        const question = this.questionManager.getQuestion(
-          item.type,
-          { key: item.key, label: item.label, values: item.values as QuestionBase['values'], placeholder: item.placeholder, value: item.value },
-          item.params,
-        );
-        if (item.validators) {
-          question.setValidators(item.validators);
-        }
-        entry.questions.push(question);
-        questions.push(question);
-      }
-      sections.push(entry);
-    }
+    const { groups: sections, questions } = this.questionManager.getQuestionGroups(records as QuestionSectionsRecord | null);
     const form = this.questionControl.toFormGroup(questions);
     this.followFormPending(form, this.destroyRef);
     this.questions = questions;

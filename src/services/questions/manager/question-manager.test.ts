@@ -314,4 +314,39 @@ describe('QuestionManager', () => {
       expect(control.value).toEqual({ distance: 40, location: 'Porto' });
     });
   });
+  describe('the groups of the server\'s sections', () => {
+    const manager = () => questionManagerFactory(fakeModal({ data: undefined, role: 'cancel' }).opener);
+
+    it('keeps the sections and their order, with one flat list for the form and the validators set', () => {
+      const { groups, questions } = manager().getQuestionGroups(
+        [
+          { section: 'Card', items: [{ type: 'text', key: 'number', label: 'card_number', validators: [{ name: 'require' }] }, { type: 'text', key: 'name' }] },
+          { items: [{ type: 'textarea', key: 'note', placeholder: 'note_hint' }] },
+        ],
+        (text) => (text === undefined ? undefined : `<${text}>`),
+      );
+
+      expect(groups.map((group) => [group.section, group.questions.map((question) => question.key)])).toEqual([
+        ['Card', ['number', 'name']],
+        ['', ['note']],
+      ]);
+      expect(questions.map((question) => question.key)).toEqual(['number', 'name', 'note']);
+      expect(questions[0]).toBe(groups[0].questions[0]);
+      expect([questions[0].label, questions[2].placeholder]).toEqual(['<card_number>', '<note_hint>']);
+      expect(questions[0].validators).toEqual([{ name: 'require' }]);
+    });
+
+    it.each([
+      ['no sections', null],
+      ['a missing section', [null]],
+      ['a section without items', [{ section: 'Empty' }]],
+    ])('takes %s as nothing to ask', (_case, records) => {
+      const { questions } = manager().getQuestionGroups(records as never);
+      expect(questions).toEqual([]);
+    });
+
+    it('refuses a type the forms do not know', () => {
+      expect(() => manager().getQuestionGroups([{ items: [{ type: 'hologram', key: 'x' }] }])).toThrow(TypeError);
+    });
+  });
 });

@@ -9,12 +9,22 @@ import {
   GoogleMapLocationQuestion,
   QuestionBase,
   QuestionBaseOptions,
+  QuestionDescriptor,
   QuestionModalOpener,
   RangeQuestion,
   SelectQuestion,
   TextareaQuestion,
   TextQuestion,
 } from '../questions';
+
+/** A titled group of questions as a form shows them; an empty title shows no divider. */
+export interface QuestionGroup {
+  section: string;
+  questions: QuestionBase[];
+}
+
+/** The server's sections of question descriptors, as its answers give them: any part may be missing. */
+export type QuestionSectionsRecord = readonly ({ section?: string | null; items?: readonly QuestionDescriptor[] | null } | null)[];
 
 /** The modal opener the location questions open their chooser with. */
 export const QUESTION_MODAL_OPENER = new InjectionToken<QuestionModalOpener>('questions.modal-opener', {
@@ -159,6 +169,36 @@ export class QuestionManager {
     const family = this.families[type as QuestionType];
     // a descriptor's params may come as null
     return family.make(pick(options, COPIED_OPTIONS), pick(params ?? {}, [...COMMON_PARAMS, ...family.params]));
+  }
+
+  /**
+   * The questions of the server's sections, in order and with their validators: the groups to show
+   * and the whole list to build the form from. A missing list counts as empty; `text` turns the
+   * server's label and placeholder into what the question shows (as they came, by default).
+   */
+  getQuestionGroups(
+    records: QuestionSectionsRecord | null | undefined,
+    text: (value: string | undefined) => string | undefined = (value) => value,
+  ): { groups: QuestionGroup[]; questions: QuestionBase[] } {
+    const groups: QuestionGroup[] = [];
+    const questions: QuestionBase[] = [];
+    for (const record of Array.isArray(records) ? records : []) {
+      const group: QuestionGroup = { section: record?.section ?? '', questions: [] };
+      for (const item of Array.isArray(record?.items) ? record.items : []) {
+        const question = this.getQuestion(
+          item.type,
+          { key: item.key, label: text(item.label), placeholder: text(item.placeholder), values: item.values, value: item.value },
+          item.params,
+        );
+        if (item.validators) {
+          question.setValidators(item.validators);
+        }
+        group.questions.push(question);
+        questions.push(question);
+      }
+      groups.push(group);
+    }
+    return { groups, questions };
   }
 
   private withModal<Q extends GoogleMapLocationQuestion<unknown>>(question: Q): Q {

@@ -18,7 +18,7 @@ import { NavigationService } from '../../../../services/navigation';
 import { OverlaysService } from '../../../../services/overlays';
 import { BillingGatewayInfoRecord, FinishPurchaseAnswer, PaymentsService, SaleId } from '../../../../services/payments';
 import { QuestionControlService } from '../../../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../../../services/questions/manager';
+import { QuestionGroup, QuestionManager, QuestionSectionsRecord, questionManagerFactory } from '../../../../services/questions/manager';
 import { QuestionBase } from '../../../../services/questions/questions';
 import { SiteConfigsService } from '../../../../services/site-configs';
 import { QuestionComponent } from '../../../../shared/components/question/question.component';
@@ -27,10 +27,7 @@ import { BaseFormBasedPage } from '../../../base-form-based-page';
 import { BusyLabelComponent } from '../../../../shared/components/busy-label';
 
 /** One titled group of the billing form; an empty title shows no divider. */
-export interface BillingFormSection {
-  section: string;
-  questions: QuestionBase[];
-}
+export type BillingFormSection = QuestionGroup;
 
 /** The billing form that the gateway's questions describe; its answers finish the sale. */
 @Component({
@@ -118,30 +115,9 @@ export class NotRedirectablePaymentsGatewayPage extends BaseFormBasedPage implem
   }
 
   private buildForm(info: BillingGatewayInfoRecord): void {
-    const sections: BillingFormSection[] = [];
-    const questions: QuestionBase[] = [];
-    for (const record of Array.isArray(info.questions) ? info.questions : []) {
-      const entry: BillingFormSection = { section: record?.section ?? '', questions: [] };
-      for (const item of Array.isArray(record?.items) ? record.items : []) {
-        const question = this.questionManager.getQuestion(
-          item.type,
-          {
-            key: item.key,
-            label: this.translated(item.label),
-            placeholder: this.translated(item.placeholder),
-            values: item.values,
-            value: item.value,
-          },
-          item.params,
-        );
-        if (item.validators) {
-          question.setValidators(item.validators);
-        }
-        entry.questions.push(question);
-        questions.push(question);
-      }
-      sections.push(entry);
-    }
+    const { groups: sections, questions } = this.questionManager.getQuestionGroups(info.questions as QuestionSectionsRecord | null, (key) =>
+      this.translated(key),
+    );
     const form = this.questionControl.toFormGroup(questions);
     this.followFormPending(form, this.destroyRef);
     this.questions = questions;

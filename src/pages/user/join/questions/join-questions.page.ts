@@ -5,7 +5,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PAGES } from '../../../../app/pages';
-import { QuestionBaseOptions } from '../../../../services/questions/questions';
+import { QuestionSectionsRecord } from '../../../../services/questions/manager';
 import { AnswerRecord, JoinQuestionsAnswer, NewAccountData } from '../../../../services/user';
 import { Id } from '../../../../store/actions';
 import { CustomPageComponent } from '../../../../shared/components/custom-page';
@@ -147,25 +147,9 @@ export class JoinQuestionsPage extends JoinFormPage implements OnInit {
   }
 
   private buildForm(answer: JoinQuestionsAnswer): FormGroup {
-    const sections = Array.isArray(answer?.questions) ? answer.questions : [];
-    this.questions = [];
-    this.sections = sections.map((section) => {
-      const group: JoinSection = { section: section.section ?? '', questions: [] };
-      for (const item of section.items ?? []) {
-        const { key, label, placeholder, values, value } = item;
-        const question = this.questionManager.getQuestion(
-          item.type,
-          { key, label, placeholder, values, value } as QuestionBaseOptions,
-          item.params,
-        );
-        if (item.validators) {
-          question.validators = item.validators;
-        }
-        group.questions.push(question);
-        this.questions.push(question);
-      }
-      return group;
-    });
+    const { groups, questions } = this.questionManager.getQuestionGroups(answer?.questions as QuestionSectionsRecord | undefined);
+    this.sections = groups;
+    this.questions = questions;
     return this.questionControl.toFormGroup(this.questions);
   }
 
