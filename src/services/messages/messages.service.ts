@@ -295,6 +295,11 @@ export class MessagesService {
     return getConversationByUserId(this.store.getState(), userId);
   }
 
+  /** The id of the visible conversation with the member, as it changes (a first message, a server list). */
+  watchConversationIdByUserId(userId: Id): Observable<Id | undefined> {
+    return this.store.select((state) => getConversationByUserId(state, userId)?.id);
+  }
+
   getMessagesImageAttachmentList(conversationId: Id): string[] {
     return getMessagesImageAttachmentList(this.conversationIdOf(conversationId))(this.store.getState());
   }
