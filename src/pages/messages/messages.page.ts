@@ -103,6 +103,8 @@ interface ClosableOverlay {
   ],
   templateUrl: './messages.page.html',
   styleUrl: './messages.page.css',
+  // the navigation fires these on the page's element
+  host: { '(ionViewWillEnter)': 'ionViewWillEnter()', '(ionViewWillLeave)': 'ionViewWillLeave()' },
 })
 export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy, AfterViewChecked {
   private readonly permissions = inject(PermissionsService);
@@ -247,20 +249,40 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
           this.markSeenMessages();
         }),
     );
+    // a list that names a newer last message than the chat holds: pushes were lost (the event
+    // stream dropped), so the newest page comes again, and older pages follow it at the top
+    this.subscriptions.add(
+      this.conversationIds()
+        .pipe(switchMap((id) => this.messages.watchConversation(id)))
+        .subscribe((conversation) => {
+          if (this.isMissingNewerMessages(conversation?.lastMessageTimestamp)) {
+            this.loadMessageList(false);
+          }
+        }),
+    );
     this.subscriptions.add(this.messageControl.valueChanges.subscribe((value) => this.message.set(value)));
     // without a conversation list (the event stream is late) the chat decides on what the store has
     this.initTimer = setTimeout(() => this.initMessageList(), CONVERSATIONS_WAIT);
   }
 
   ionViewWillEnter(): void {
+    // the element's event may come twice for one entry
+    if (this.isMessagesPageActive()) {
+      return;
+    }
     this.unreadMessageId.set(0);
     this.isMessagesPageActive.set(true);
     this.isHistoryEnabled = true;
     this.findFirstUnreadMessageId();
     this.retitle();
+    // the newest page may have come before the page was shown
+    this.markSeenMessages();
   }
 
   ionViewWillLeave(): void {
+    if (!this.isMessagesPageActive()) {
+      return;
+    }
     this.isMessagesPageActive.set(false);
     this.isHistoryEnabled = false;
     void this.previewAttachmentImagesModal?.dismiss();
@@ -568,9 +590,25 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
     return index > 0 ? this.messageList()[index - 1] : undefined;
   }
 
-  /** Incoming messages count as seen while the chat is shown at its newest message. */
+  private isMissingNewerMessages(lastMessageTimestamp: number | string | undefined): boolean {
+    const last = Number(lastMessageTimestamp);
+    if (!this.isInitialised || this.isPageLoading() || this.isNewConversation() || !Number.isFinite(last) || last === 0) {
+      return false;
+    }
+    let newest = 0;
+    for (const message of this.messageList()) {
+      if (!this.messages.isMessageInPending(message)) {
+        newest = Math.max(newest, Number(message.timeStamp) || 0);
+      }
+    }
+    return last > newest;
+  }
+
+  /** Incoming messages count as seen while the chat follows its newest message (not scrolled up). */
   private markSeenMessages(): void {
-    if (this.isMessagesPageActive() && !this.isPageLoading() && this.isContentScrolledToBottom()) {
+    const content = this.content();
+    const isAtNewest = content === undefined ? this.isContentScrolledToBottom() : content.isFollowingNewest();
+    if (this.isMessagesPageActive() && !this.isPageLoading() && isAtNewest) {
       this.markUnreadMessages();
     }
   }

@@ -1,10 +1,8 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   AfterViewInit,
   afterEveryRender,
   ChangeDetectionStrategy,
   Component,
-  contentChild,
   DestroyRef,
   ElementRef,
   inject,
@@ -12,14 +10,15 @@ import {
   OnChanges,
   output,
   signal,
-  TemplateRef,
   viewChild,
 } from '@angular/core';
 
 import { ChatLayout, ScrollPosition } from './chat-layout';
 
-export interface ChatRowContext<T> {
-  $implicit: T;
+/** A row in view: its key, its item and the item's place in the whole list. */
+export interface ChatRow<T> {
+  key: string;
+  item: T;
   index: number;
 }
 
@@ -39,16 +38,12 @@ const FALLBACK_HEIGHT = 800;
 @Component({
   selector: 'chat-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet],
   template: `
     <div #scroller class="cv-chat-list" [attr.aria-label]="label()" role="log" tabindex="0" (scroll)="onScroll()">
       <div #spacer class="cv-chat-list__spacer">
         <div #rows class="cv-chat-list__rows" [style.transform]="'translateY(' + top() + 'px)'">
-          @for (row of shown(); track row.key) {
-            <div class="cv-chat-list__row" [attr.data-key]="row.key">
-              <ng-container *ngTemplateOutlet="rowTemplate(); context: { $implicit: row.item, index: row.index }"></ng-container>
-            </div>
-          }
+          <!-- the host draws the rows in view (shown), each an element with its key in data-key -->
+          <ng-content></ng-content>
         </div>
       </div>
     </div>
@@ -62,6 +57,8 @@ const FALLBACK_HEIGHT = 800;
       height: 100%;
       overflow-y: auto;
       overscroll-behavior: contain;
+      /* the list keeps its own place; the browser's anchoring would move it as rows are measured */
+      overflow-anchor: none;
       -webkit-overflow-scrolling: touch;
     }
     .cv-chat-list:focus-visible {
@@ -89,7 +86,6 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
   /** After each scroll and each new layout: where the list stands. */
   readonly scrolled = output<ScrollPosition>();
 
-  protected readonly rowTemplate = contentChild.required<TemplateRef<ChatRowContext<T>>>(TemplateRef);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly spacer = viewChild.required<ElementRef<HTMLElement>>('spacer');
   private readonly rowsElement = viewChild.required<ElementRef<HTMLElement>>('rows');
@@ -97,7 +93,8 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
   private readonly layout = new ChatLayout();
   private readonly range = signal({ start: 0, end: 0 });
   protected readonly top = signal(0);
-  protected readonly shown = signal<{ key: string; item: T; index: number }[]>([]);
+  /** The rows to draw. */
+  readonly shown = signal<ChatRow<T>[]>([]);
 
   private isHeldAtBottom = true;
   private anchor: { key: string; delta: number } | undefined;
@@ -123,6 +120,8 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.isViewReady = true;
+    // a footer that grows or a keyboard that opens changes the visible part: the list keeps its place
+    this.resizes?.observe(this.scroller().nativeElement);
     this.relayout();
   }
 
@@ -139,10 +138,16 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     }
   }
 
+  /** True unless the member has scrolled away from the newest rows. */
+  isFollowingNewest(): boolean {
+    return this.isHeldAtBottom;
+  }
+
   /** Where the list stands now. */
   position(): ScrollPosition {
     const element = this.scroller().nativeElement;
-    return { scrollTop: element.scrollTop, clientHeight: this.visibleHeight(), scrollHeight: Math.max(this.layout.total, element.scrollHeight) };
+    // the laid-out height: rows drawn before they are measured may overhang it for a frame
+    return { scrollTop: element.scrollTop, clientHeight: this.visibleHeight(), scrollHeight: this.layout.total };
   }
 
   protected onScroll(): void {
@@ -210,6 +215,10 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
   private measured(entries: ResizeObserverEntry[]): void {
     let isChanged = false;
     for (const entry of entries) {
+      if (entry.target === this.scroller().nativeElement) {
+        isChanged = true;
+        continue;
+      }
       const key = (entry.target as HTMLElement).dataset['key'];
       if (key === undefined || !entry.target.isConnected) {
         this.resizes?.unobserve(entry.target);
