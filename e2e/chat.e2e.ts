@@ -1,4 +1,7 @@
-import { Browser, expect, Locator, Page, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { Browser, expect, Page, test } from '@playwright/test';
 
 import { SERVER_EVENT_CHANNELS } from '../src/services/server-events/channels';
 import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
@@ -39,7 +42,6 @@ async function openChat(browser: Browser, site: Site, baseURL: string | undefine
 }
 
 const chatOf = (page: Page) => page.locator('messages');
-const bubbles = (page: Page) => chatOf(page).locator('plain-message, wink-message, oembed-message');
 const bubbleWith = (page: Page, text: string) => chatOf(page).locator('plain-message').filter({ hasText: text });
 
 async function write(page: Page, text: string): Promise<void> {
@@ -178,6 +180,7 @@ test.describe('the chat', () => {
     await expect(sheet.getByText('Your messages are limited today')).toBeVisible();
     await expectAccessible(demo);
     await sheet.getByRole('button', { name: 'Send again' }).click();
+    await expect(sheet).toHaveCount(0);
     // refused once more, then the rule is spent
     await expect(failed.locator('.cv-message-error')).toBeVisible();
     await failed.getByRole('button', { name: 'Not sent: show the actions' }).click();
@@ -202,12 +205,19 @@ test.describe('the chat', () => {
     await demo.context().close();
   });
 
-  test('a chat without mailbox permission records still opens, without a send area', async ({ browser, baseURL }) => {
+  test('a chat whose reply permission record is missing still opens, without a send area', async ({ browser, baseURL }) => {
     const demo = await openChat(browser, site, baseURL, DEMO, KWIP);
-    // the site drops every mailbox permission from the member's list
-    await site.push(SERVER_EVENT_CHANNELS.permissions, [], DEMO.id);
+    const errors = watchConsoleErrors(demo);
+    await expect(chatOf(demo).locator('.cv-messages__footer')).toHaveCount(1);
+    // the site sends the member's permissions without the one for replying
+    const fixture = JSON.parse(readFileSync(resolve(import.meta.dirname, '../demo-site/fixtures/members.json'), 'utf8')) as {
+      members: { id: number; permissions: { permission: string }[] }[];
+    };
+    const permissions = fixture.members.find((member) => member.id === DEMO.id)!.permissions;
+    await site.push(SERVER_EVENT_CHANNELS.permissions, permissions.filter((record) => record.permission !== 'mailbox_reply_to_message'), DEMO.id);
     await expect(chatOf(demo).locator('.cv-messages__footer')).toHaveCount(0);
     await expect(bubbleWith(demo, 'Hi kwip! Thanks for the wink.')).toBeVisible();
+    expect(errors).toEqual([]);
     await demo.context().close();
   });
 
@@ -215,19 +225,13 @@ test.describe('the chat', () => {
     test.setTimeout(300_000);
     const demo = await openChat(browser, site, baseURL, DEMO, KWIP);
     const kwip = await openChat(browser, site, baseURL, KWIP, DEMO);
-    const before = await readWholeChatTexts(kwip);
 
-    const faults = async (from: Member, count: number, offset: number) => {
-      const tempIds: string[] = [];
-      void tempIds;
+    const run = async (page: Page, first: number, last: number) => {
+      await page.bringToFront();
+      // answers lost after the site stored the message, slow answers, and gateways that could not reach the site
       await site.fail({ method: 'POST', path: SEND, dropAnswer: true, times: 6 });
       await site.fail({ method: 'POST', path: SEND, delay: 400, times: 10 });
       await site.fail({ method: 'POST', path: SEND, status: 503, times: 6 });
-      return { from, count, offset };
-    };
-
-    const run = async (page: Page, from: Member, first: number, last: number) => {
-      await faults(from, last - first + 1, first);
       for (let index = first; index <= last; index++) {
         if (index === first + 40) {
           await site.dropStreams();
@@ -239,25 +243,19 @@ test.describe('the chat', () => {
       }
       await expect(chatOf(page).locator('.cv-message__mark--pending')).toHaveCount(0, { timeout: 90_000 });
     };
-    await run(demo, DEMO, 1, 100);
-    await run(kwip, KWIP, 101, 200);
+    await run(demo, 1, 100);
+    await run(kwip, 101, 200);
     await site.clearFailures();
 
     const written = Array.from({ length: 200 }, (_, index) => `fault run ${index + 1}`);
     for (const page of [demo, kwip]) {
+      await page.bringToFront();
       await expect(chatOf(page).locator('.cv-message-error')).toHaveCount(0);
       await expect(bubbleWith(page, 'fault run 200')).toBeVisible({ timeout: 30_000 });
       const texts = (await readWholeChat(page)).filter((text) => text.startsWith('fault run '));
       expect(texts).toEqual(written);
     }
-    expect(before.length).toBeGreaterThan(0);
     await demo.context().close();
     await kwip.context().close();
   });
 });
-
-async function readWholeChatTexts(page: Page): Promise<string[]> {
-  return (await bubbles(page).allTextContents()).filter((text) => text.trim() !== '');
-}
-
-export type { Locator };

@@ -122,6 +122,8 @@ export class PlainMessageComponent implements OnChanges {
     const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
     const controller = this.injector.get(ActionSheetController);
     const sheet = await controller.create({
+      // the framework draws a subtitle only under a title
+      header: this.translate.instant('mailbox_message_not_sent') as string,
       subHeader: reason === '' ? undefined : reason,
       htmlAttributes: { 'aria-label': this.translate.instant('mailbox_message_actions') as string },
       buttons: [
