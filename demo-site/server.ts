@@ -10,7 +10,7 @@ import { matchedUsersOf, registerDashboardRoutes, registerDashboardTestControl }
 import { registerDiscoveryRoutes } from './routes/discovery';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
-import { registerMessageRoutes } from './routes/messages';
+import { registerMessageRoutes, registerMessagesTestControl } from './routes/messages';
 import { pushMemberLists } from './routes/lists';
 import { memberListsOf, registerListsPagesRoutes, registerListsPagesTestControl } from './routes/lists-pages';
 import { registerPermissionRoutes } from './routes/permissions';
@@ -88,6 +88,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerTestControl(app, context.control, context.events);
     registerAccountTestControl(app, context);
     registerDashboardTestControl(app, context);
+    registerMessagesTestControl(app, context);
     registerSearchTestControl(app, context);
     registerListsPagesTestControl(app, context);
   }

@@ -550,3 +550,41 @@ export function registerMessageRoutes(api: FastifyInstance, context: SiteContext
     return { success: true };
   });
 }
+
+/**
+ * Test control, on only when the site is started for tests:
+ *   POST /__test__/mailbox/history {memberId, userId, count}   that many older messages, both
+ *        members writing in turn, before the first of their conversation (a long chat)
+ */
+export function registerMessagesTestControl(app: FastifyInstance, context: SiteContext): void {
+  const members = membersOf(context);
+  const mailbox = mailboxOf(context);
+  app.post<{ Body: { memberId: number; userId: number; count: number } }>('/__test__/mailbox/history', async (request, reply) => {
+    const { memberId, userId, count } = request.body;
+    if (members.byId(memberId) === undefined || members.byId(userId) === undefined || !(count > 0 && count <= 100_000)) {
+      return refuse(reply, 400, 'validation', 'Two members and a count are needed');
+    }
+    const conversation = mailbox.conversationOf(memberId, userId);
+    const earlier = mailbox.messagesOf(conversation.id);
+    const first = earlier[0]?.timeStamp ?? Math.floor(Date.now() / 1000);
+    const older: StoredMessage[] = [];
+    for (let index = 0; index < count; index++) {
+      const authorId = index % 2 === 0 ? memberId : userId;
+      older.push({
+        id: 0,
+        conversationId: conversation.id,
+        authorId,
+        text: `Message ${index + 1} of the long chat${index % 7 === 0 ? ', a longer one that takes two or three lines in its bubble to show how rows of any height scroll' : ''}`,
+        attachments: [],
+        timeStamp: first - (count - index) * 60,
+        isSystem: false,
+        isRecipientRead: true,
+      });
+    }
+    // below every id given so far, in order, so that the history pages reach them before the seeded ones
+    const lowest = Math.min(0, ...mailbox.messages.map((message) => message.id));
+    older.forEach((message, index) => (message.id = lowest - count + index));
+    mailbox.messages = [...older, ...mailbox.messages];
+    return { conversationId: conversation.id, messages: older.length + earlier.length };
+  });
+}
