@@ -226,25 +226,53 @@ test.describe('the chat', () => {
     const demo = await openChat(browser, site, baseURL, DEMO, KWIP);
     const kwip = await openChat(browser, site, baseURL, KWIP, DEMO);
 
-    const run = async (page: Page, first: number, last: number) => {
+    /** One fault at most for each message, so that every message gets through within its tries. */
+    const planFaults = async (first: number, last: number, withHang: boolean) => {
+      for (let index = first; index <= last; index++) {
+        const where = { text: `fault run ${index}` };
+        switch (index % 10) {
+          case 2: // the site stores the message, and the answer is lost
+            await site.fail({ method: 'POST', path: SEND, where, dropAnswer: true, times: 1 });
+            break;
+          case 5: // a gateway that could not reach the site
+            await site.fail({ method: 'POST', path: SEND, where, status: 503, times: 1 });
+            break;
+          case 7:
+            await site.fail({ method: 'POST', path: SEND, where, delay: 300, times: 1 });
+            break;
+          case 9: // the connection is cut before any answer
+            await site.fail({ method: 'POST', path: SEND, where, dropAfter: 50, times: 1 });
+            break;
+        }
+      }
+      if (withHang) {
+        // the last one is refused with the site's reason: it waits, failed, for the member to send it again
+        await site.fail({ method: 'POST', path: SEND, where: { text: `fault run ${last}` }, status: 403, body: { messagesError: 'Slow down' }, times: 1 });
+        // one send that never gets an answer: the app gives up on it and sends it again
+        await site.fail({ method: 'POST', path: SEND, where: { text: `fault run ${first + 60}` }, hang: true, times: 1 });
+      }
+    };
+
+    const run = async (page: Page, first: number, last: number, withHang: boolean) => {
       await page.bringToFront();
-      // answers lost after the site stored the message, slow answers, and gateways that could not reach the site
-      await site.fail({ method: 'POST', path: SEND, dropAnswer: true, times: 6 });
-      await site.fail({ method: 'POST', path: SEND, delay: 400, times: 10 });
-      await site.fail({ method: 'POST', path: SEND, status: 503, times: 6 });
+      await planFaults(first, last, withHang);
       for (let index = first; index <= last; index++) {
         if (index === first + 40) {
+          // the other member's event stream drops too: its pushes are lost until it is back
           await site.dropStreams();
-        }
-        if (index === first + 60) {
-          await site.fail({ method: 'POST', path: SEND, hang: true, times: 1 });
         }
         await write(page, `fault run ${index}`);
       }
+      if (withHang) {
+        const refused = bubbleWith(page, `fault run ${last}`);
+        await expect(refused.locator('.cv-message-error')).toBeVisible({ timeout: 90_000 });
+        await refused.getByRole('button', { name: 'Not sent: show the actions' }).click();
+        await page.locator('ion-action-sheet').getByRole('button', { name: 'Send again' }).click();
+      }
       await expect(chatOf(page).locator('.cv-message__mark--pending')).toHaveCount(0, { timeout: 90_000 });
     };
-    await run(demo, 1, 100);
-    await run(kwip, 101, 200);
+    await run(demo, 1, 100, true);
+    await run(kwip, 101, 200, false);
     await site.clearFailures();
 
     const written = Array.from({ length: 200 }, (_, index) => `fault run ${index + 1}`);
