@@ -22,7 +22,6 @@ type Member = typeof DEMO;
 async function openChat(browser: Browser, site: Site, baseURL: string | undefined, member: Member, partner: Member): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use, baseURL });
   const page = await context.newPage();
-  page.on('console', (m) => { if (m.text().startsWith('DBG')) console.log(member.userName, m.text()); });
   await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(member) });
   await page.goto('/');
   await expect(page.locator('dashboard')).toBeVisible();
@@ -280,6 +279,8 @@ test.describe('the chat', () => {
       await page.bringToFront();
       await expect(chatOf(page).locator('.cv-message-error')).toHaveCount(0);
       await expect(bubbleWith(page, 'fault run 200')).toBeVisible({ timeout: 30_000 });
+      // every older page first, so that the whole chat is there to be read
+      await scrollToFirst(page, FIRST_SEEDED);
       const texts = (await readWholeChat(page)).filter((text) => text.startsWith('fault run '));
       expect(texts).toEqual(written);
     }

@@ -26,7 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { BehaviorSubject, distinctUntilChanged, Observable, Subscription, switchMap } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, map, Observable, Subscription, switchMap } from 'rxjs';
 
 import { PAGES } from '../../app/pages';
 import type { FileUploaderOutput } from '../../shared/components/file-uploader';
@@ -253,9 +253,14 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
     // stream dropped), so the newest page comes again, and older pages follow it at the top
     this.subscriptions.add(
       this.conversationIds()
-        .pipe(switchMap((id) => this.messages.watchConversation(id)))
-        .subscribe((conversation) => {
-          if (this.isMissingNewerMessages(conversation?.lastMessageTimestamp)) {
+        .pipe(
+          switchMap((id) => this.messages.watchConversation(id)),
+          // once for each new last message: a reload changes the record, not its last message
+          map((conversation) => conversation?.lastMessageTimestamp),
+          distinctUntilChanged(),
+        )
+        .subscribe((lastMessageTimestamp) => {
+          if (this.isMissingNewerMessages(lastMessageTimestamp)) {
             this.loadMessageList(false);
           }
         }),
