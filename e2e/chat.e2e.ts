@@ -59,33 +59,33 @@ async function scrollToFirst(page: Page, text: string): Promise<void> {
 }
 
 /**
- * Every message of the chat, read from top to bottom across the virtual list: each drawn row
- * once, by its key, in list order.
+ * Every message of the chat, read while it scrolls up from its newest message to its first, older
+ * pages loading on the way: each drawn row by its key, and the rows in view in the order shown.
  */
-async function readWholeChat(page: Page): Promise<string[]> {
+async function readWholeChat(page: Page, first: string): Promise<{ texts: Map<string, Set<string>>; isEachViewInOrder: boolean }> {
   const list = chatOf(page).locator('.cv-chat-list');
-  const rows = new Map<string, { top: number; text: string }>();
-  let isAtEnd = false;
-  await list.evaluate((element) => (element.scrollTop = 0));
-  while (!isAtEnd) {
-    await page.waitForTimeout(60);
-    const seen = await list.evaluate((element) => {
-      const drawn = Array.from(element.querySelectorAll<HTMLElement>('.cv-chat-list__row'));
-      const base = element.querySelector<HTMLElement>('.cv-chat-list__rows')!.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-      return {
-        rows: drawn.map((row) => ({
-          key: row.dataset['key']!,
-          top: base + row.offsetTop,
-          text: row.querySelector('.cv-message__text')?.textContent?.trim() ?? '',
-        })),
-        isAtEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 2,
-      };
-    });
-    for (const row of seen.rows) rows.set(row.key, { top: row.top, text: row.text });
-    isAtEnd = seen.isAtEnd;
-    await list.evaluate((element) => (element.scrollTop += element.clientHeight / 2));
+  const texts = new Map<string, Set<string>>();
+  let isEachViewInOrder = true;
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    await page.waitForTimeout(80);
+    const view = await list.evaluate((element) =>
+      Array.from(element.querySelectorAll<HTMLElement>('.cv-chat-list__row')).map((row) => ({
+        key: row.dataset['key']!,
+        text: row.querySelector('.cv-message__text')?.textContent?.trim() ?? '',
+      })),
+    );
+    const numbers = view.map((row) => /^fault run (\d+)$/.exec(row.text)?.[1]).filter((number) => number !== undefined).map(Number);
+    isEachViewInOrder &&= numbers.every((number, index) => index === 0 || number > numbers[index - 1]);
+    for (const row of view) {
+      texts.set(row.text, (texts.get(row.text) ?? new Set()).add(row.key));
+    }
+    if (texts.has(first) || Date.now() > deadline) {
+      return { texts, isEachViewInOrder };
+    }
+    await list.evaluate((element) => (element.scrollTop -= element.clientHeight / 2));
   }
-  return [...rows.values()].sort((a, b) => a.top - b.top).map((row) => row.text);
 }
 
 test.describe('the chat', () => {
@@ -279,10 +279,12 @@ test.describe('the chat', () => {
       await page.bringToFront();
       await expect(chatOf(page).locator('.cv-message-error')).toHaveCount(0);
       await expect(bubbleWith(page, 'fault run 200')).toBeVisible({ timeout: 30_000 });
-      // every older page first, so that the whole chat is there to be read
-      await scrollToFirst(page, FIRST_SEEDED);
-      const texts = (await readWholeChat(page)).filter((text) => text.startsWith('fault run '));
-      expect(texts).toEqual(written);
+      const { texts, isEachViewInOrder } = await readWholeChat(page, FIRST_SEEDED);
+      const shown = [...texts.keys()].filter((text) => text.startsWith('fault run '));
+      expect(shown.sort()).toEqual([...written].sort());
+      // once each: no message under two keys
+      expect(written.filter((text) => texts.get(text)!.size !== 1)).toEqual([]);
+      expect(isEachViewInOrder).toBe(true);
     }
     await demo.context().close();
     await kwip.context().close();
