@@ -91,12 +91,11 @@ async function measure(page: Page, base: string, token: string, configs: Record<
   const started = Date.now();
   const rowsInDom = await list.evaluate(async (scroller) => {
     let most = 0;
-    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const deadline = performance.now() + 240_000;
     // a member's fling upwards, half a screen every other frame, waiting at the top for the older page
     while (performance.now() < deadline) {
       scroller.scrollTop -= scroller.clientHeight / 2;
-      await frames();
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       most = Math.max(most, scroller.querySelectorAll('.cv-chat-list__row').length);
       const first = scroller.querySelector('.cv-chat-list__row .cv-message__text')?.textContent ?? '';
       if (scroller.scrollTop === 0 && first.startsWith('Message 1 of the long chat') && document.querySelectorAll('messages .cv-messages__history').length === 0) {
