@@ -48,7 +48,7 @@ test.describe('the profile view', () => {
     expect(answer.ok()).toBe(true);
     await page.locator('ion-modal matched-user').getByRole('button', { name: 'Send a message' }).click();
     await expect(chatOf(page).getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
-    await chatOf(page).getByRole('button', { name: 'marta' }).click();
+    await chatOf(page).locator('.cv-messages__view-profile').click();
     await expect(profileOf(page).getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
   }
 
@@ -216,7 +216,7 @@ test.describe('the profile view', () => {
     await expect(page.locator('dashboard')).toBeVisible();
     await page.request.post('/__test__/matches', { data: { memberId: JONAS.id, userId: MARTA_ID } });
     await page.locator('ion-modal matched-user').getByRole('button', { name: 'Send a message' }).click();
-    await chatOf(page).getByRole('button', { name: 'marta' }).click();
+    await chatOf(page).locator('.cv-messages__view-profile').click();
     await expect(profileOf(page)).toHaveCount(1);
     await site.push('permissions', jonasPermissions({ videoim_video_im_call: { isPromoted: true } }), JONAS.id);
 
