@@ -11,7 +11,7 @@ import { registerDiscoveryRoutes } from './routes/discovery';
 import { registerEditProfileRoutes, registerEditProfileTestControl } from './routes/edit-profile';
 import { registerFacebookRoutes, registerFacebookStandIn } from './routes/facebook';
 import { registerJoinRoutes } from './routes/join';
-import { registerMessageRoutes } from './routes/messages';
+import { registerMessageRoutes, registerMessagesTestControl } from './routes/messages';
 import { pushMemberLists } from './routes/lists';
 import { memberListsOf, registerListsPagesRoutes, registerListsPagesTestControl } from './routes/lists-pages';
 import { registerPaymentGatewayStandIn, registerPaymentRoutes, registerPaymentsTestControl } from './routes/payments';
@@ -100,6 +100,7 @@ export async function createSite(options: SiteOptions = {}): Promise<FastifyInst
     registerTestControl(app, context.control, context.events);
     registerAccountTestControl(app, context);
     registerDashboardTestControl(app, context);
+    registerMessagesTestControl(app, context);
     registerSearchTestControl(app, context);
     registerListsPagesTestControl(app, context);
     registerSettingsTestControl(app, context);

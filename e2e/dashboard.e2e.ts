@@ -159,8 +159,8 @@ test.describe('the dashboard', () => {
     await modal.getByRole('button', { name: 'Send a message' }).click();
 
     const chat = page.locator('messages');
-    await expect(chat.getByRole('heading', { level: 1, name: 'Chat' })).toBeVisible();
-    await expect(chat.getByText('marta')).toBeVisible();
+    await expect(chat.getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
+    await expect(chat.getByRole('heading', { level: 2, name: 'marta' })).toBeVisible();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expectAccessible(page);
     expect((await site.sent(`/matched-users/${id}/`, 'PUT')).map((sent) => sent.body)).toEqual([{ isRead: true }]);
@@ -199,7 +199,7 @@ test.describe('the dashboard', () => {
       await expect(modal.getByRole('heading', { level: 1, name: 'إنه تطابق!' })).toBeVisible();
       await expectAccessible(page);
       await modal.locator('.cv-matched-user__send').click();
-      await expect(page.locator('messages').getByText('marta')).toBeVisible();
+      await expect(page.locator('messages').getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
       await expectAccessible(page);
     });
   });

@@ -47,8 +47,8 @@ test.describe('the profile view', () => {
     const answer = await page.request.post('/__test__/matches', { data: { memberId: JONAS.id, userId: MARTA_ID } });
     expect(answer.ok()).toBe(true);
     await page.locator('ion-modal matched-user').getByRole('button', { name: 'Send a message' }).click();
-    await expect(chatOf(page).getByText('marta')).toBeVisible();
-    await chatOf(page).getByRole('button', { name: 'View profile' }).click();
+    await expect(chatOf(page).getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
+    await chatOf(page).locator('.cv-messages__view-profile').click();
     await expect(profileOf(page).getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
   }
 
@@ -65,7 +65,7 @@ test.describe('the profile view', () => {
     await expectAccessible(page);
 
     await profile.getByRole('button', { name: 'Send a message' }).click();
-    await expect(chatOf(page).getByRole('heading', { level: 1, name: 'Chat' })).toBeVisible();
+    await expect(chatOf(page).getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
     await expect(profileOf(page)).toHaveCount(0);
     // one chat page, not a second one stacked on the profile
     await expect(chatOf(page)).toHaveCount(1);
@@ -216,15 +216,15 @@ test.describe('the profile view', () => {
     await expect(page.locator('dashboard')).toBeVisible();
     await page.request.post('/__test__/matches', { data: { memberId: JONAS.id, userId: MARTA_ID } });
     await page.locator('ion-modal matched-user').getByRole('button', { name: 'Send a message' }).click();
-    await chatOf(page).getByRole('button', { name: 'View profile' }).click();
+    await chatOf(page).locator('.cv-messages__view-profile').click();
     await expect(profileOf(page)).toHaveCount(1);
     await site.push('permissions', jonasPermissions({ videoim_video_im_call: { isPromoted: true } }), JONAS.id);
 
     await expect(page.locator('ion-toast').getByText('This profile cannot be viewed')).toBeVisible();
-    await expect(chatOf(page).getByRole('heading', { level: 1, name: 'Chat' })).toBeVisible();
+    await expect(chatOf(page).getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
     // the chat and the dashboard beneath it stay
     await page.waitForTimeout(1000);
-    await expect(chatOf(page).getByRole('heading', { level: 1, name: 'Chat' })).toBeVisible();
+    await expect(chatOf(page).getByRole('heading', { level: 1, name: 'marta' })).toBeVisible();
     await expect(profileOf(page)).toHaveCount(0);
     await chatOf(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('dashboard')).toBeVisible();

@@ -27,7 +27,18 @@ export class Site {
   }
 
   /** The next calls to an API path (below /corvanta/api, ending in "/") fail or hang; `delay` alone holds them, then lets them through. */
-  async fail(rule: { path: string; method?: string; status?: number; body?: unknown; hang?: boolean; dropAfter?: number; delay?: number; times?: number }): Promise<void> {
+  async fail(rule: {
+    path: string;
+    method?: string;
+    status?: number;
+    body?: unknown;
+    hang?: boolean;
+    dropAfter?: number;
+    delay?: number;
+    dropAnswer?: boolean;
+    where?: Record<string, unknown>;
+    times?: number;
+  }): Promise<void> {
     await this.ok(this.request.post('/__test__/fail', { data: rule }));
   }
 

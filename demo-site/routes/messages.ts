@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -52,11 +54,43 @@ const KWIP_ID = 19;
 const SEED_TIME = 1_767_225_300;
 const LARGEST_IMAGE = 10 * 1024 * 1024;
 
+/** The site's API path, before which a seeded file's address needs nothing: the app shares the site's origin. */
+const API_PREFIX = '/corvanta/api';
+const SEED_PHOTO_CONTENT = readFileSync(resolve(import.meta.dirname, '../fixtures/seed-photo.png'));
+
 const wink = JSON.stringify({ entityType: 'wink', eventName: 'renderWink', params: {} });
 const linkPreview = (message: string) => JSON.stringify({ entityType: 'mailbox', eventName: 'renderOembed', params: { message } });
 
+/** A seeded picture, stored under this name as if a member had sent it. */
+const SEED_PHOTO = 'seed-lake.png';
+const SEED_PHOTO_LINE = { image: SEED_PHOTO, fileName: 'lake.png' } as const;
+
+/** A seeded line: the author and a text (a system message's JSON when flagged), or a picture. */
+type SeedLine = [number, string, boolean?] | [number, typeof SEED_PHOTO_LINE];
+
+/** Small talk before the wink, long enough that kwip's and demo's chat pages back through its history. */
+const KWIP_SMALL_TALK: SeedLine[] = Array.from({ length: 44 }, (_, index): SeedLine => {
+  const lines = [
+    'Good morning! How was your weekend?',
+    'Quiet, I read a lot. And yours?',
+    'I went hiking by the lake, the weather was perfect.',
+    'Sounds lovely. Which trail did you take?',
+    'The long one around the north shore, about 14 km.',
+    'I have wanted to try that one for ages.',
+    'Next time you should come along!',
+    'Deal. Do you take photos on the way?',
+    'All the time, see the one I sent.',
+    'The colours are wonderful.',
+    'Have you been to the new café on Market Street?',
+  ];
+  if (index === 9) {
+    return [KWIP_ID, SEED_PHOTO_LINE];
+  }
+  return [index % 2 === 0 ? KWIP_ID : DEMO_ID, `${lines[index % lines.length]}${index >= lines.length ? ` (${Math.floor(index / lines.length) + 1})` : ''}`];
+});
+
 /** The seeded conversations: demo with marta (701), jonas (702) and kwip (703), whose sign-ins are known. */
-const SEED: { id: number; members: [number, number]; messages: [number, string, boolean?][] }[] = [
+const SEED: { id: number; members: [number, number]; messages: SeedLine[] }[] = [
   {
     id: 701,
     members: [DEMO_ID, MARTA_ID],
@@ -79,6 +113,7 @@ const SEED: { id: number; members: [number, number]; messages: [number, string, 
     id: 703,
     members: [DEMO_ID, KWIP_ID],
     messages: [
+      ...KWIP_SMALL_TALK,
       [KWIP_ID, wink, true],
       [DEMO_ID, 'Hi kwip! Thanks for the wink.'],
       [KWIP_ID, 'Hi demo, nice to meet you here.'],
@@ -138,16 +173,17 @@ class Mailbox {
     this.nextConversationId = 800;
     for (const seed of SEED) {
       this.conversations.set(seed.id, { id: seed.id, memberIds: seed.members, readBy: new Set(), deletedBy: new Set() });
-      seed.messages.forEach(([authorId, text, isSystem], index) =>
+      seed.messages.forEach(([authorId, line, isSystem], index) =>
         this.add({
           conversationId: seed.id,
           authorId,
-          text,
-          attachments: [],
+          text: typeof line === 'string' ? line : '',
+          attachments: typeof line === 'string' ? [] : [{ downloadUrl: `${API_PREFIX}/mailbox/files/${line.image}`, fileName: line.fileName, fileSize: SEED_PHOTO_CONTENT.length, type: 'image' }],
           isSystem: isSystem === true,
           timeStamp: SEED_TIME - (seed.messages.length - 1 - index) * 3600 - (seed.id - 701) * 86_400,
         }),
       );
+    this.files.set(SEED_PHOTO, { content: SEED_PHOTO_CONTENT, mimeType: 'image/png' });
     }
     // what demo wrote has been read, and demo and jonas have read all of theirs
     for (const message of this.messages) {
@@ -555,5 +591,43 @@ export function registerMessageRoutes(api: FastifyInstance, context: SiteContext
     }
     mailbox.devices.set(entry.deviceUuid, { ...entry, memberId: member.id });
     return { success: true };
+  });
+}
+
+/**
+ * Test control, on only when the site is started for tests:
+ *   POST /__test__/mailbox/history {memberId, userId, count}   that many older messages, both
+ *        members writing in turn, before the first of their conversation (a long chat)
+ */
+export function registerMessagesTestControl(app: FastifyInstance, context: SiteContext): void {
+  const members = membersOf(context);
+  const mailbox = mailboxOf(context);
+  app.post<{ Body: { memberId: number; userId: number; count: number } }>('/__test__/mailbox/history', async (request, reply) => {
+    const { memberId, userId, count } = request.body;
+    if (members.byId(memberId) === undefined || members.byId(userId) === undefined || !(count > 0 && count <= 100_000)) {
+      return refuse(reply, 400, 'validation', 'Two members and a count are needed');
+    }
+    const conversation = mailbox.conversationOf(memberId, userId);
+    const earlier = mailbox.messagesOf(conversation.id);
+    const first = earlier[0]?.timeStamp ?? Math.floor(Date.now() / 1000);
+    const older: StoredMessage[] = [];
+    for (let index = 0; index < count; index++) {
+      const authorId = index % 2 === 0 ? memberId : userId;
+      older.push({
+        id: 0,
+        conversationId: conversation.id,
+        authorId,
+        text: `Message ${index + 1} of the long chat${index % 7 === 0 ? ', a longer one that takes two or three lines in its bubble to show how rows of any height scroll' : ''}`,
+        attachments: [],
+        timeStamp: first - (count - index) * 60,
+        isSystem: false,
+        isRecipientRead: true,
+      });
+    }
+    // below every id given so far, in order, so that the history pages reach them before the seeded ones
+    const lowest = Math.min(0, ...mailbox.messages.map((message) => message.id));
+    older.forEach((message, index) => (message.id = lowest - count + index));
+    mailbox.messages = [...older, ...mailbox.messages];
+    return { conversationId: conversation.id, messages: older.length + earlier.length };
   });
 }

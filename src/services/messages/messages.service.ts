@@ -295,6 +295,16 @@ export class MessagesService {
     return getConversationByUserId(this.store.getState(), userId);
   }
 
+  /** The visible conversation as it changes; none while it is missing or being deleted. */
+  watchConversation(conversationId: Id): Observable<Conversation | undefined> {
+    return this.store.select(this.perConversation(conversationId, (id) => (state: AppState) => getConversation(state, id)), isEqual);
+  }
+
+  /** The id of the visible conversation with the member, as it changes (a first message, a server list). */
+  watchConversationIdByUserId(userId: Id): Observable<Id | undefined> {
+    return this.store.select((state) => getConversationByUserId(state, userId)?.id);
+  }
+
   getMessagesImageAttachmentList(conversationId: Id): string[] {
     return getMessagesImageAttachmentList(this.conversationIdOf(conversationId))(this.store.getState());
   }

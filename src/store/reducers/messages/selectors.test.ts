@@ -73,6 +73,16 @@ describe('getMessageList', () => {
     expect(getMessageList(id)(state)).toBeUndefined();
   });
 
+  it('orders messages of one second by the server’s ids, also when an older page was loaded after them', () => {
+    const second = { conversation: 8, timeStamp: 700, isAuthor: false };
+    const oneSecond = {
+      messages: { t9: { ...second, id: 9, tempId: 't9' }, 7: { ...second, id: 7 }, 8: { ...second, id: 8 } },
+      // the newest page first, then the older page that history paging appended
+      conversations: { isFetched: true, byId: { 8: { id: 8, user: 7, messages: ['t9', 7, 8] } }, allIds: [8] },
+    } as unknown as AppState;
+    expect(getMessageList(8)(oneSecond)?.map((message) => message.id)).toEqual([7, 8, 9]);
+  });
+
   it('gives an empty list when no key has a record', () => {
     expect(getMessageList(5)(state)).toEqual([]);
   });

@@ -47,7 +47,13 @@ function byDisplayOrder(a: Message, b: Message): number {
   if (!hasTimeStamp(a) || !hasTimeStamp(b)) {
     return Number(!hasTimeStamp(a)) - Number(!hasTimeStamp(b));
   }
-  return Number(a.timeStamp) - Number(b.timeStamp);
+  const byTime = Number(a.timeStamp) - Number(b.timeStamp);
+  // messages of one second: the server's ids tell their order, which an older page loaded later
+  // would otherwise lose (its keys come after the newer ones in the conversation's list)
+  if (byTime === 0 && typeof a.id === 'number' && typeof b.id === 'number') {
+    return a.id - b.id;
+  }
+  return byTime;
 }
 
 /** The chat's messages in display order; nothing when the conversation is missing, hidden or empty. */

@@ -1,0 +1,157 @@
+// A chat of 10,000 messages (kwip with demo) opens and scrolls up to its first message in
+// Chromium with the CPU slowed four times, older pages loading at the top on the way.
+// Prints, as medians of several runs: the time to the first bubble and to the top, the long tasks
+// (over 50 ms) seen while opening and while scrolling, and the rows the page holds against the
+// messages listed. Needs a production build (npm run build) and Chromium on PATH or in CHROMIUM_PATH.
+import { resolve } from 'node:path';
+
+import { chromium, Page } from '@playwright/test';
+
+import { SERVER_EVENT_CHANNELS } from '../src/services/server-events/channels';
+import { createSite } from '../demo-site/server';
+import { findChromium } from '../playwright.config';
+
+const PORT = 8249;
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const LONG_TASK_MS = 50;
+const MESSAGES = 10_000;
+/** Messages per page: the site's setting, raised so that the history comes in 50 pages. */
+const PAGE_SIZE = 200;
+const KWIP = { id: 19, userName: 'kwip', email: 'kwip@example.com' };
+const DEMO_ID = 1;
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+interface Run {
+  openMs: number;
+  topMs: number;
+  openLongTasks: number;
+  openLongestTaskMs: number;
+  longTasks: number;
+  longestTaskMs: number;
+  rowsInDom: number;
+  messagesListed: number;
+}
+
+async function post(base: string, path: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return answer.json();
+}
+
+async function measure(page: Page, base: string, token: string, configs: Record<string, unknown>): Promise<Run> {
+  // messagesListed is filled in by the caller, which seeded the chat
+  await page.goto(`${base}/`);
+  await page.evaluate(
+    ([address, token]) => {
+      localStorage.clear();
+      localStorage.setItem('server-url', JSON.stringify(address));
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('active_component', JSON.stringify('profile'));
+    },
+    [base, token],
+  );
+  await page.goto(`${base}/`);
+  await page.locator('dashboard').waitFor();
+  // the site's configuration as it pushes it, with the larger page
+  await page.waitForTimeout(500);
+  await post(base, '/__test__/push', { channel: SERVER_EVENT_CHANNELS.configs, data: { ...configs, messagesLimit: PAGE_SIZE }, target: KWIP.id });
+  const modal = page.locator('ion-modal matched-user');
+  while ((await modal.count()) > 0) {
+    await modal.locator('.cv-matched-user__keep').click();
+    await page.waitForTimeout(300);
+  }
+  await post(base, '/__test__/matches', { memberId: KWIP.id, userId: DEMO_ID });
+  const send = modal.locator('.cv-matched-user__send');
+  await send.waitFor();
+  // the chat's code is fetched before the measure, as after any first visit
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate((limit) => {
+    const seen: { start: number; duration: number }[] = [];
+    (window as unknown as { longTasks: typeof seen }).longTasks = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.duration > limit) seen.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: false });
+  }, LONG_TASK_MS);
+
+  const opened = Date.now();
+  await send.click();
+  const list = page.locator('messages .cv-chat-list');
+  await list.locator('plain-message').first().waitFor();
+  const openMs = Date.now() - opened;
+  await page.waitForTimeout(1500);
+
+  const scrollStart = await page.evaluate(() => performance.now());
+  const started = Date.now();
+  const rowsInDom = await list.evaluate(async (scroller) => {
+    let most = 0;
+    const deadline = performance.now() + 240_000;
+    // a member's fling upwards, half a screen every other frame, waiting at the top for the older page
+    while (performance.now() < deadline) {
+      scroller.scrollTop -= scroller.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      most = Math.max(most, scroller.querySelectorAll('.cv-chat-list__row').length);
+      const first = scroller.querySelector('.cv-chat-list__row .cv-message__text')?.textContent ?? '';
+      if (scroller.scrollTop === 0 && first.startsWith('Message 1 of the long chat') && document.querySelectorAll('messages .cv-messages__history').length === 0) {
+        break;
+      }
+    }
+    return most;
+  });
+  const topMs = Date.now() - started;
+  await page.waitForTimeout(500);
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks);
+  const openTasks = tasks.filter((task) => task.start < scrollStart).map((task) => task.duration);
+  const scrollTasks = tasks.filter((task) => task.start >= scrollStart).map((task) => task.duration);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return {
+    openMs,
+    topMs,
+    openLongTasks: openTasks.length,
+    openLongestTaskMs: Math.max(0, ...openTasks),
+    longTasks: scrollTasks.length,
+    longestTaskMs: Math.max(0, ...scrollTasks),
+    rowsInDom,
+    messagesListed: 0,
+  };
+}
+
+const site = await createSite({ appRoot: resolve(import.meta.dirname, '../dist/app/browser'), testControl: true });
+await site.listen({ host: '127.0.0.1', port: PORT });
+const base = `http://127.0.0.1:${PORT}`;
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+try {
+  const { token } = (await post(base, '/__test__/token', KWIP)) as { token: string };
+  const configs = (await (await fetch(`${base}/corvanta/api/configs/`)).json()) as Record<string, unknown>;
+  const runs: Run[] = [];
+  let listed = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await post(base, '/__test__/reset', {});
+    const seeded = (await post(base, '/__test__/mailbox/history', { memberId: KWIP.id, userId: DEMO_ID, count: MESSAGES - 47 })) as { messages: number };
+    listed = seeded.messages;
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    runs.push({ ...(await measure(await context.newPage(), base, token, configs)), messagesListed: listed });
+    await context.close();
+  }
+  const pick = (field: keyof Run) => median(runs.map((run) => run[field]));
+  console.log(`chat of ${listed} messages, pages of ${PAGE_SIZE}, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs:`);
+  console.log(`  open to first bubble   ${pick('openMs')} ms`);
+  console.log(`  scroll to the first    ${pick('topMs')} ms`);
+  console.log(`  long tasks > ${LONG_TASK_MS} ms opening   ${pick('openLongTasks')} (longest ${pick('openLongestTaskMs').toFixed(0)} ms)`);
+  console.log(`  long tasks > ${LONG_TASK_MS} ms scrolling ${pick('longTasks')} (longest ${pick('longestTaskMs').toFixed(0)} ms)`);
+  console.log(`  rows in the page       ${pick('rowsInDom')} of ${listed} (${((100 * pick('rowsInDom')) / listed).toFixed(1)}%)`);
+  process.exitCode = pick('longTasks') === 0 && pick('openLongTasks') === 0 && pick('rowsInDom') < listed / 10 ? 0 : 1;
+} finally {
+  await browser.close();
+  await site.close();
+}

@@ -1,0 +1,3 @@
+export * from './plain-message.component';
+export * from './wink-message.component';
+export * from './oembed-message.component';
