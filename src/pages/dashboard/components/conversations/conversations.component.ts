@@ -16,23 +16,20 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { Observable, Subscription } from 'rxjs';
 
 import { PAGES } from '../../../../app/pages';
 import { KEYBOARD } from '../../../../platform';
 import { MatchedUsersService } from '../../../../services/matched-users';
-import { MessagesService } from '../../../../services/messages';
 import { NavigationService } from '../../../../services/navigation';
-import { OverlaysService } from '../../../../services/overlays';
-import { SiteConfigsService } from '../../../../services/site-configs';
-import { UserService } from '../../../../services/user';
 import { AvatarComponent } from '../../../../shared/components/avatar';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader';
 import { Id } from '../../../../store/actions';
 import { ConversationView } from '../../../../store/reducers/conversations';
 import { MatchedUserViewRecord } from '../../../../store/reducers/matched-users';
+import { BaseMessagesPage } from '../../../messages/base-messages.page';
 import { LongPressDirective } from '../../../profile/long-press.directive';
 import { VirtualRowsDirective } from '../search/virtual-rows.directive';
 import { CONVERSATIONS_ICONS } from './conversations-icons';
@@ -73,13 +70,8 @@ interface ActionButton {
   templateUrl: './conversations.component.html',
   styleUrl: './conversations.component.css',
 })
-export class ConversationsComponent implements OnInit, OnDestroy {
+export class ConversationsComponent extends BaseMessagesPage implements OnInit, OnDestroy {
   private readonly matchedUsers = inject(MatchedUsersService);
-  private readonly users = inject(UserService);
-  private readonly messages = inject(MessagesService);
-  private readonly siteConfigs = inject(SiteConfigsService);
-  private readonly translate = inject(TranslateService);
-  private readonly overlays = inject(OverlaysService);
   private readonly nav = inject(NavigationService);
   private readonly keyboard = inject(KEYBOARD);
   private readonly injector = inject(Injector);
@@ -109,6 +101,7 @@ export class ConversationsComponent implements OnInit, OnDestroy {
   private isDestroyed = false;
 
   constructor() {
+    super();
     addIcons(CONVERSATIONS_ICONS);
     // the framework names the search field's input with a fixed English text: it takes the placeholder's
     effect(() => {
@@ -249,39 +242,6 @@ export class ConversationsComponent implements OnInit, OnDestroy {
 
   // The conversation operations, each with its toast shown at once; the services change the
   // store before the answer and revert a failure themselves, which the HTTP layer reports.
-
-  deleteConversation(conversationId: Id): void {
-    this.messages.deleteConversation(conversationId);
-    this.showNotification('conversation_has_been_deleted');
-  }
-
-  unblockUser(userId: Id): void {
-    this.users.unblockUser(userId);
-    this.showNotification('profile_unblocked');
-  }
-
-  blockUser(userId: Id): void {
-    this.users.blockUser(userId);
-    this.showNotification('profile_blocked');
-  }
-
-  markConversationAsUnread(conversationId: Id): void {
-    this.messages.markConversationAsUnRead(conversationId);
-    this.showNotification('conversation_has_been_marked_as_unread');
-  }
-
-  markConversationAsRead(conversationId: Id): void {
-    this.messages.markConversationAsRead(conversationId);
-    this.showNotification('conversation_has_been_marked_as_read');
-  }
-
-  private showNotification(key: string): void {
-    void this.overlays.showToast({
-      message: this.translate.instant(key),
-      duration: Number(this.siteConfigs.getConfig('toastDuration')) || undefined,
-      buttons: [{ text: this.translate.instant('ok'), role: 'cancel' }],
-    });
-  }
 
   private async confirm(messageKey: string, cancelKey: string, confirmKey: string, confirmed: () => void): Promise<void> {
     const alert = await (await this.overlays.alerts()).create({
