@@ -92,7 +92,7 @@ const TIMED_CALL_PERMISSION = 'videoim_video_im_timed_call';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonIcon, TranslatePipe, AvatarComponent, VideoImTimerComponent],
   templateUrl: './video-im-chat.component.html',
-  styleUrl: './video-im-chat.component.css',
+  styleUrls: ['../video-im-rings.css', './video-im-chat.component.css'],
 })
 export class VideoImChatComponent implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);

@@ -20,7 +20,7 @@ import { VIDEO_IM_ICONS } from '../video-im-icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonIcon, TranslatePipe, AvatarComponent],
   templateUrl: './video-im-confirmation.component.html',
-  styleUrl: './video-im-confirmation.component.css',
+  styleUrls: ['../video-im-rings.css', './video-im-confirmation.component.css'],
 })
 export class VideoImConfirmationComponent implements OnInit {
   private readonly modals = inject(ModalController);
