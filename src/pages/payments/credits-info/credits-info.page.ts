@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,6 +43,11 @@ export class CreditsInfoPage implements OnInit {
   readonly isPageLoading = signal(true);
   readonly isLoadFailed = signal(false);
   readonly creditsInfo = signal<{ earning: CreditsInfoItem[]; losing: CreditsInfoItem[] }>({ earning: [], losing: [] });
+  /** What earns credits, then what costs them, each under its heading. */
+  readonly groups = computed(() => [
+    { name: 'earning', heading: 'receiving_credits', items: this.creditsInfo().earning },
+    { name: 'losing', heading: 'losing_credits', items: this.creditsInfo().losing },
+  ]);
 
   ngOnInit(): void {
     this.payments
