@@ -16,6 +16,8 @@ export interface SlottedRow<T> {
  */
 export class RowSlots<K, T extends { key: K }> {
   private slotOfKey = new Map<K, number>();
+  /** Slots are 0 up to this: as many as the most rows drawn at once. */
+  private slotCount = 0;
   private lastShown: readonly { item: T; index: number }[] | undefined;
   private lastSlotted: SlottedRow<T>[] = [];
 
@@ -33,12 +35,11 @@ export class RowSlots<K, T extends { key: K }> {
       return slot;
     });
     const taken = new Set(slotOfKey.values());
-    const free = [...this.slotOfKey.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
-    let next = Math.max(-1, ...this.slotOfKey.values(), ...taken) + 1;
+    const free = Array.from({ length: this.slotCount }, (_, slot) => slot).filter((slot) => !taken.has(slot));
     this.lastSlotted = shown.map(({ item, index }, position) => {
       let slot = slots[position];
       if (slot === undefined) {
-        slot = free.shift() ?? next++;
+        slot = free.shift() ?? this.slotCount++;
         if (!slotOfKey.has(item.key)) {
           slotOfKey.set(item.key, slot);
         }
