@@ -11,6 +11,9 @@ export interface SlottedRow<T> {
  * that leave (on a slow phone, a fling's worth of thrown-away rows ends in a long garbage
  * collection pause). A record that stays drawn keeps its slot, and so its element; a record that
  * comes takes the slot of one that left, and the row's state follows: see the sliding rows.
+ * A row that comes above the rows that stay takes the slot of the lowest row that left, and one
+ * below them the slot of the highest: `@for` then moves only the reused elements, never the
+ * rows that stay, which would lose the focus.
  *
  * Give it each new list of drawn rows; the same list gives the same answer.
  */
@@ -35,11 +38,14 @@ export class RowSlots<K, T extends { key: K }> {
       return slot;
     });
     const taken = new Set(slotOfKey.values());
-    const free = Array.from({ length: this.slotCount }, (_, slot) => slot).filter((slot) => !taken.has(slot));
+    // the slots of the rows that left, in the order they were drawn; then the ones with no element
+    const left = this.lastSlotted.map(({ slot }) => slot).filter((slot) => !taken.has(slot));
+    const spare = Array.from({ length: this.slotCount }, (_, slot) => slot).filter((slot) => !taken.has(slot) && !left.includes(slot));
+    const firstKept = slots.findIndex((slot) => slot !== undefined);
     this.lastSlotted = shown.map(({ item, index }, position) => {
       let slot = slots[position];
       if (slot === undefined) {
-        slot = free.shift() ?? this.slotCount++;
+        slot = (position < firstKept ? left.pop() : left.shift()) ?? spare.shift() ?? this.slotCount++;
         if (!slotOfKey.has(item.key)) {
           slotOfKey.set(item.key, slot);
         }
