@@ -8,6 +8,7 @@ import { AvatarComponent } from '../../../../shared/components/avatar';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader';
 import { Id } from '../../../../store/actions';
 import { VirtualRowsDirective } from '../../../dashboard/components/search/virtual-rows.directive';
+import { RowSlots } from './row-slots';
 import { SlidingRowsDirective } from './sliding-rows.directive';
 
 /** One row of a member list, as its page prepared it. */
@@ -36,8 +37,9 @@ const ROW_TEXT_KEYS = ['like', 'send_message', 'member_row_options'];
  * A member list: the skeleton until the list is fetched, the blank state, else a virtual list of
  * sliding rows. The options sit at the row's end, which is the right in left-to-right languages
  * and the left otherwise; a button on each row opens them for keyboard and screen reader users.
- * The list builds rows while it scrolls, so a row is plain elements (no framework components
- * but the avatar) and its texts are translated once for the whole list.
+ * The list draws rows while it scrolls, so a row is plain elements (no framework components
+ * but the avatar), its texts are translated once for the whole list, and the elements of rows
+ * that scroll away are reused for the rows that come.
  */
 @Component({
   selector: 'member-list',
@@ -66,8 +68,8 @@ export class MemberListComponent<T> {
   readonly remove = output<MemberRow<T>>();
 
   protected readonly rowHeight = MEMBER_ROW_HEIGHT;
+  protected readonly slots = new RowSlots<Id, MemberRow<T>>();
   private readonly slidingRows = viewChild(SlidingRowsDirective);
-
 
   private readonly translate = inject(TranslateService);
   // what the translate pipe follows: a new language, a new dictionary, a new fallback language

@@ -10,8 +10,9 @@ const OPTIONS_WIDTH = 120;
   imports: [SlidingRowsDirective],
   template: `
     <ul slidingRows #sliding="slidingRows" [style.direction]="direction()">
-      @for (name of names; track name) {
-        <li class="cv-member-row" [attr.data-name]="name">
+      <!-- by position, as the member list reuses a row's element for another record -->
+      @for (name of names(); track $index) {
+        <li class="cv-member-row" [attr.data-name]="name" [attr.data-key]="name">
           <div class="cv-member-row__item">
             <button type="button" class="cv-member-row__face" (click)="opened.push(name)">{{ name }}</button>
             <button type="button" class="cv-member-row__more" aria-expanded="false" (click)="sliding.toggle($any($event.currentTarget))">⋯</button>
@@ -25,7 +26,7 @@ const OPTIONS_WIDTH = 120;
   `,
 })
 class SlidingHost {
-  readonly names = ['lea', 'jonas'];
+  readonly names = signal(['lea', 'jonas']);
   readonly direction = signal<'ltr' | 'rtl'>('ltr');
   readonly opened: string[] = [];
   readonly liked: string[] = [];
@@ -129,5 +130,32 @@ describe('SlidingRowsDirective', () => {
     expect(host.opened).toEqual([]);
     part('lea', '.cv-member-row__face').dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 }));
     expect(host.opened).toEqual(['lea']);
+  });
+
+  it('puts a row back closed, at once, and out of focus when its element shows another record, and only then', async () => {
+    const { part, row, state, fixture, host } = await draw();
+    part('lea', '.cv-member-row__more').click();
+    part('lea', '.cv-member-row__like').focus();
+    // a redraw that keeps the records keeps the row's state
+    host.names.set(['lea', 'jonas']);
+    fixture.detectChanges();
+    expect(state('lea').open).toBe(true);
+    expect(document.activeElement).toBe(part('lea', '.cv-member-row__like'));
+
+    host.names.set(['marta', 'jonas']);
+    fixture.detectChanges();
+    expect(state('marta')).toEqual(CLOSED);
+    expect(part('marta', '.cv-member-row__item').style.transition).toBe('none');
+    expect(document.activeElement).not.toBe(part('marta', '.cv-member-row__like'));
+    expect(row('marta').contains(document.activeElement)).toBe(false);
+
+    // a row still sliding shut, its element reused, shows the new record as it is
+    part('jonas', '.cv-member-row__more').click();
+    part('jonas', '.cv-member-row__more').click();
+    expect(row('jonas').classList).toContain('cv-member-row--closing');
+    host.names.set(['marta', 'lea']);
+    fixture.detectChanges();
+    expect(row('lea').classList).not.toContain('cv-member-row--closing');
+    expect(state('lea')).toEqual(CLOSED);
   });
 });

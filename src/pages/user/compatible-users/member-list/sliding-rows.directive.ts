@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterEveryRender, inject } from '@angular/core';
 
 /** Row parts the directive finds by class: the row, the part that slides, the options under it. */
 export const SLIDING_ROW = 'cv-member-row';
@@ -9,6 +9,8 @@ const OPEN = 'cv-member-row--open';
 const CLOSING = 'cv-member-row--closing';
 /** The row's own button that opens and closes its options. */
 const MORE = 'cv-member-row__more';
+/** The row's `data-key`: the key of the record it shows, which changes when the list reuses the row's element. */
+const KEY = 'key';
 
 /** A move this far along the row starts a slide; one this far across it leaves the row to the scroll. */
 const SLIDE_THRESHOLD_PX = 5;
@@ -42,8 +44,11 @@ interface Slide {
  * Sliding rows for a long list: a row's face slides aside to show the options at its end (the
  * right in left-to-right languages, the left otherwise), one row open at a time. One set of
  * listeners on the list serves every row, so that a row costs no more to draw than its elements:
- * the list builds rows as it scrolls. Rows mark themselves with the classes above; the state of
- * a row lives on its element only, so a row scrolled away and drawn again comes back closed.
+ * the list draws rows as it scrolls. Rows mark themselves with the classes above; the state of
+ * a row lives on its element only. The list reuses the element of a row scrolled away for a row
+ * that comes, so a row whose record changed is put back closed, at once, and loses the focus,
+ * as if it were new: the state stays with the record it was given for, and a record scrolled
+ * away and drawn again comes back closed.
  */
 @Directive({
   selector: '[slidingRows]',
@@ -53,6 +58,7 @@ interface Slide {
     '(pointermove)': 'onPointerMove($event)',
     '(pointerup)': 'onPointerUp($event)',
     '(pointercancel)': 'onPointerCancel($event)',
+    '(focusin)': 'onFocusIn($event)',
   },
 })
 export class SlidingRowsDirective {
@@ -62,6 +68,9 @@ export class SlidingRowsDirective {
   /** The click that ends a slide must not tap what the finger lifted over. */
   private isClickSwallowed = false;
   private readonly closingTimers = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
+  private focusedRow: HTMLElement | undefined;
+  /** The record each row with a state (sliding, open, closing, focused) showed when it got it. */
+  private readonly stateKeys = new WeakMap<HTMLElement, string | undefined>();
 
   constructor() {
     // ahead of the row's own handlers, which a swallowed tap must not reach
@@ -71,6 +80,7 @@ export class SlidingRowsDirective {
       this.host.removeEventListener('click', onClick, { capture: true });
       this.closingTimers.forEach((timer) => clearTimeout(timer));
     });
+    afterEveryRender({ write: () => this.resetReusedRows() });
   }
 
   /** Opens the row of the element, or closes it when it is open. */
@@ -198,6 +208,11 @@ export class SlidingRowsDirective {
     }
   }
 
+  protected onFocusIn(event: FocusEvent): void {
+    this.focusedRow = this.rowOf(event.target);
+    this.keepKey(this.focusedRow);
+  }
+
   /** After a slide the tap is swallowed; a tap (not a key press) on an open row's face closes the row. */
   private onClick(event: MouseEvent): void {
     const row = this.rowOf(event.target);
@@ -214,6 +229,7 @@ export class SlidingRowsDirective {
 
   private startSlide(slide: Slide): void {
     slide.started = true;
+    this.keepKey(slide.row);
     if (this.openRow !== undefined && this.openRow !== slide.row) {
       this.close(this.openRow);
     }
@@ -230,6 +246,7 @@ export class SlidingRowsDirective {
   }
 
   private close(row: HTMLElement): void {
+    this.keepKey(row);
     const options = row.querySelector(`.${OPTIONS}`);
     const hadFocus = !!options?.contains(document.activeElement);
     row.classList.remove(OPEN, SLIDING);
@@ -257,8 +274,48 @@ export class SlidingRowsDirective {
   private markOpen(row: HTMLElement): void {
     this.clearClosing(row);
     row.classList.add(OPEN);
+    this.keepKey(row);
     row.querySelector(`.${MORE}`)?.setAttribute('aria-expanded', 'true');
     this.openRow = row;
+  }
+
+  private keepKey(row: HTMLElement | undefined): void {
+    if (row !== undefined) {
+      this.stateKeys.set(row, row.dataset[KEY]);
+    }
+  }
+
+  private isReused(row: HTMLElement | undefined): row is HTMLElement {
+    return row !== undefined && this.stateKeys.has(row) && this.stateKeys.get(row) !== row.dataset[KEY];
+  }
+
+  /** Rows whose element now shows another record lose the state they had for the one before. */
+  private resetReusedRows(): void {
+    if (this.slide === undefined && this.openRow === undefined && this.focusedRow === undefined && this.closingTimers.size === 0) {
+      return;
+    }
+    if (this.isReused(this.slide?.row)) {
+      this.slide = undefined;
+    }
+    for (const row of new Set([this.openRow, this.focusedRow, ...this.closingTimers.keys()])) {
+      if (!this.isReused(row)) {
+        continue;
+      }
+      this.stateKeys.delete(row);
+      this.clearClosing(row);
+      row.classList.remove(OPEN, SLIDING);
+      this.setAmount(row, 0, false, false);
+      row.querySelector(`.${MORE}`)?.setAttribute('aria-expanded', 'false');
+      if (row === this.openRow) {
+        this.openRow = undefined;
+      }
+      if (row === this.focusedRow) {
+        this.focusedRow = undefined;
+        if (document.activeElement instanceof HTMLElement && row.contains(document.activeElement)) {
+          document.activeElement.blur();
+        }
+      }
+    }
   }
 
   private clearClosing(row: HTMLElement): void {
