@@ -69,6 +69,7 @@ import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';
 import { StringUtilsService } from '../string-utils/string-utils.service';
 import { deliver } from './delivery';
+import { keepNewerKeys } from './newest-page';
 import { meetServerConversations } from './device-conversations';
 import { conversationListSchema, messageListSchema } from './schemas';
 
@@ -391,7 +392,10 @@ export class MessagesService {
   private load(type: string, path: string, params: Record<string, Id>): Observable<unknown> {
     const request = this.http.get(path, params);
     request.subscribe({
-      next: (messages) => this.store.dispatch({ type, payload: normalize(messages, messageListSchema) }),
+      next: (messages) => {
+        const payload = normalize(messages, messageListSchema);
+        this.store.dispatch({ type, payload: type === MESSAGES_LOAD ? keepNewerKeys(this.store.getState(), payload) : payload });
+      },
       // published by the HTTP layer; the store stays as it was
       error: () => undefined,
     });
