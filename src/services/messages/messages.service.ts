@@ -64,6 +64,7 @@ import { DateUtilsService } from '../date-utils/date-utils.service';
 import { FileUploaderService } from '../file-uploader/file-uploader.service';
 import { UploadEvent } from '../file-uploader/upload-records';
 import { errorDetailsOf, SecureHttpService } from '../http';
+import { ServerEventsService } from '../server-events/server-events.service';
 import { SiteConfigsService } from '../site-configs';
 import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';
@@ -88,6 +89,7 @@ export class MessagesService {
   private readonly http = inject(SecureHttpService);
   private readonly store = inject(StoreService);
   private readonly siteConfigs = inject(SiteConfigsService);
+  private readonly serverEvents = inject(ServerEventsService);
 
   /**
    * A conversation started here that met the server's: its id, as an open chat still holds it,
@@ -248,6 +250,11 @@ export class MessagesService {
 
   watchConversationList(userNameFilter = ''): Observable<ConversationView[] | undefined> {
     return this.store.select(getConversationList(userNameFilter), isEqual);
+  }
+
+  /** The event stream is up again: what it pushed while it was down never arrived. */
+  watchPushesResumed(): Observable<void> {
+    return this.serverEvents.watchOpened();
   }
 
   watchIsConversationsFetched(): Observable<boolean> {
