@@ -268,7 +268,9 @@ export class MessagesService {
 
   /** The chat's messages in display order; the unconfirmed ones written here last, failed ones marked. */
   watchMessageList(conversationId: Id): Observable<Message[] | undefined> {
-    return this.store.select(this.perConversation(conversationId, getMessageList), isEqual);
+    // a record that changes is a new object, so comparing the records themselves is enough: a
+    // deep comparison of a long chat on every change would cost more than the change
+    return this.store.select(this.perConversation(conversationId, getMessageList), isSameList);
   }
 
   watchUnreadMessagesIdList(conversationId: Id): Observable<Id[]> {
@@ -437,6 +439,13 @@ export class MessagesService {
 function withTemporaryId(message: QueuedMessage): QueuedMessage {
   const key = getMessageKey(message);
   return isSameId(key, message.id) ? message : { ...message, id: key };
+}
+
+function isSameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  if (a === b) {
+    return true;
+  }
+  return a !== undefined && b !== undefined && a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 function releasePreview(message: QueuedMessage): void {

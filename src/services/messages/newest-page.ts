@@ -2,7 +2,7 @@ import type { AppState } from '../../store';
 import { NormalizedPayload } from '../../store/actions';
 import type { Conversation } from '../../store/reducers/conversations';
 import { Message } from '../../store/reducers/messages';
-import { isSameId, ownRecord, table } from '../../store/utils';
+import { ownRecord, table } from '../../store/utils';
 
 const serverIdOf = (message: Message | undefined): number | undefined =>
   typeof message?.id === 'number' ? message.id : undefined;
@@ -26,9 +26,10 @@ export function keepNewerKeys(state: AppState, payload: NormalizedPayload): Norm
       continue;
     }
     const oldest = Math.min(...pageIds);
+    const onPage = new Set(pageKeys.map(String));
     const newer = held.filter((key) => {
       const serverId = serverIdOf(ownRecord(state.messages, key));
-      return serverId !== undefined && serverId > oldest && !pageKeys.some((pageKey) => isSameId(pageKey, key));
+      return serverId !== undefined && serverId > oldest && !onPage.has(String(key));
     });
     if (newer.length > 0) {
       changed ??= { ...conversations };
