@@ -1,6 +1,6 @@
-import { NormalizedPayload } from './actions';
+import { Id, NormalizedPayload } from './actions';
 import { ListSlice } from './models';
-import { applyListSet, deepMerge, hasId, isSameId, table, withoutId, withoutKey } from './utils';
+import { applyListSet, deepMerge, hasId, isSameId, table, unitedIds, withoutId, withoutKey } from './utils';
 import { deepFreeze } from '../testing/deep-freeze';
 
 /** Freezes a value at every depth, so that any write into it throws. */
@@ -150,6 +150,15 @@ describe('store ids', () => {
     expect(hasId(ids, 4)).toBe(false);
     expect(withoutId(ids, 2)).toEqual([1, 'tmp', 3]);
     expect(withoutId(ids, '3')).toEqual([1, '2', 'tmp']);
+  });
+
+  it.each<[string, Id[][], Id[]]>([
+    ['a later list after the first, each id once', [[3, 'ta', 1], [1, 4, 'ta', 5]], [3, 'ta', 1, 4, 5]],
+    ['ids in either form as one, the first form kept', [['40', 41], [40, '41', 42]], ['40', 41, 42]],
+    ['repeats within one list', [[1, 1, 2], []], [1, 2]],
+    ['nothing', [[], []], []],
+  ])('unites key lists: %s', (_case, lists, united) => {
+    expect(unitedIds(...lists.map((list) => deepFreeze(list)))).toEqual(united);
   });
 
   it('drops a record by an id in either form, keeping the map when nothing is stored under it', () => {

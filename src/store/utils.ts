@@ -94,6 +94,24 @@ export function hasId(ids: readonly Id[], id: Id): boolean {
   return ids.some((item) => isSameId(item, id));
 }
 
+/**
+ * The first list followed by the ids of the others it does not hold yet, each once, in their
+ * order; ids that differ only in type (40 and "40") are one. Linear, for lists of thousands.
+ */
+export function unitedIds(...lists: readonly (readonly Id[])[]): Id[] {
+  const seen = new Set<string>();
+  const united: Id[] = [];
+  for (const list of lists) {
+    for (const id of list) {
+      if (id !== null && id !== undefined && !seen.has(String(id))) {
+        seen.add(String(id));
+        united.push(id);
+      }
+    }
+  }
+  return united;
+}
+
 export function withoutId(ids: readonly Id[], id: Id): Id[] {
   return ids.filter((item) => !isSameId(item, id));
 }

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 
 import { MessagesService } from '../../services/messages';
 import { NavigationService, PageRef } from '../../services/navigation';
@@ -267,5 +267,22 @@ describe('MessagesPage', () => {
     http().expectNone(`${API}/mailbox/messages/user/2/`);
     listConversation({ lastMessageTimestamp: 1_700_000_050 });
     answerNewestPage([received(49), received(50)]);
+  });
+
+  it('loads the newest page again each time the event stream is back, once more after a load it met on the way', () => {
+    const resumed = new Subject<void>();
+    vi.spyOn(messages(), 'watchPushesResumed').mockReturnValue(resumed);
+    listConversation();
+    const { fixture, element } = open();
+    // the stream opening under a chat that is still loading asks for one more page after it
+    resumed.next();
+    answerNewestPage([received(1), received(2), received(3)]);
+    // lost in the second of the newest message held, which the list's time cannot tell
+    answerNewestPage([received(2), received(3), received(4, { timeStamp: 1_700_000_003 })]);
+    http().expectNone(`${API}/mailbox/messages/user/2/`);
+    resumed.next();
+    answerNewestPage([received(3), received(4, { timeStamp: 1_700_000_003 }), received(5)]);
+    fixture.detectChanges();
+    expect(bubbleTexts(element)).toEqual(['message 3', 'message 4', 'message 5']);
   });
 });

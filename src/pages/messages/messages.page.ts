@@ -148,6 +148,7 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
 
   private readonly conversationId$ = new BehaviorSubject<Id>('');
   private isHistoryEnabled = true;
+  private isCatchUpDue = false;
   private isInitialised = false;
   private initTimer?: ReturnType<typeof setTimeout>;
   private readonly subscriptions = new Subscription();
@@ -261,10 +262,13 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
         )
         .subscribe((lastMessageTimestamp) => {
           if (this.isMissingNewerMessages(lastMessageTimestamp)) {
-            this.loadMessageList(false);
+            this.catchUp();
           }
         }),
     );
+    // the list's time has whole seconds: a message lost in the second of the newest one held
+    // would go unnoticed, so every reopening of the stream brings the newest page again
+    this.subscriptions.add(this.messages.watchPushesResumed().subscribe(() => this.catchUp()));
     this.subscriptions.add(this.messageControl.valueChanges.subscribe((value) => this.message.set(value)));
     // without a conversation list (the event stream is late) the chat decides on what the store has
     this.initTimer = setTimeout(() => this.initMessageList(), CONVERSATIONS_WAIT);
@@ -360,13 +364,37 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
           this.findFirstUnreadMessageId();
         }
         this.isMessageListLoading.set(false);
+        this.catchUpIfDue();
       },
       // routed by the shell; a chat left on screen (an upgrade page over it) is not left spinning
       error: () => {
         this.isPageLoading.set(false);
         this.isMessageListLoading.set(false);
+        this.catchUpIfDue();
       },
     });
+  }
+
+  /**
+   * Pushes were lost: the newest page comes again. A load already on its way may have been
+   * answered before the lost messages were stored, so one more follows it.
+   */
+  private catchUp(): void {
+    if (!this.isInitialised || this.isNewConversation()) {
+      return;
+    }
+    if (this.isMessageListLoading()) {
+      this.isCatchUpDue = true;
+      return;
+    }
+    this.loadMessageList(false);
+  }
+
+  private catchUpIfDue(): void {
+    if (this.isCatchUpDue) {
+      this.isCatchUpDue = false;
+      this.catchUp();
+    }
   }
 
   loadHistory(): void {

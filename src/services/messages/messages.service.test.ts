@@ -406,6 +406,25 @@ describe('MessagesService', () => {
       expect(messages.getDeliveredMessageError(shown[1])).toBe('Later');
     });
 
+    it('keeps what arrived while the newest page was on its way, and lets older keys go to history', () => {
+      const { messages, drain, sends, http } = setUp();
+      messages.setConversations(conversationList([12, 9]));
+      const old = (id: number) => ({ id, conversation: { id: 12 }, text: `m${id}`, timeStamp: id, isAuthor: false });
+      messages.updateMessages([old(30), old(41)]);
+      drain();
+      messages.addMessage(text('mine'));
+
+      messages.loadMessages(9, 20);
+      // made by the site before the push of 43 and before our message was stored
+      const page = http.expectOne((request) => request.url.endsWith('/mailbox/messages/user/9/'));
+      messages.updateMessages([old(43)]);
+      echo(sends()[0], { text: 'mine', id: 44, timeStamp: 44 });
+      page.flush([old(40), old(41), old(42)]);
+
+      const shown = collectLast(messages.watchMessageList(12)) ?? [];
+      expect(shown.map((message) => message.text)).toEqual(['m40', 'm41', 'm42', 'm43', 'mine']);
+    });
+
     it('counts the visible conversations that are new', () => {
       const { messages } = setUp();
       const counts = collect(messages.watchNewConversationsCount());

@@ -64,11 +64,13 @@ import { DateUtilsService } from '../date-utils/date-utils.service';
 import { FileUploaderService } from '../file-uploader/file-uploader.service';
 import { UploadEvent } from '../file-uploader/upload-records';
 import { errorDetailsOf, SecureHttpService } from '../http';
+import { ServerEventsService } from '../server-events/server-events.service';
 import { SiteConfigsService } from '../site-configs';
 import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';
 import { StringUtilsService } from '../string-utils/string-utils.service';
 import { deliver } from './delivery';
+import { keepNewerKeys } from './newest-page';
 import { meetServerConversations } from './device-conversations';
 import { conversationListSchema, messageListSchema } from './schemas';
 
@@ -87,6 +89,7 @@ export class MessagesService {
   private readonly http = inject(SecureHttpService);
   private readonly store = inject(StoreService);
   private readonly siteConfigs = inject(SiteConfigsService);
+  private readonly serverEvents = inject(ServerEventsService);
 
   /**
    * A conversation started here that met the server's: its id, as an open chat still holds it,
@@ -249,6 +252,11 @@ export class MessagesService {
     return this.store.select(getConversationList(userNameFilter), isEqual);
   }
 
+  /** The event stream is up again: what it pushed while it was down never arrived. */
+  watchPushesResumed(): Observable<void> {
+    return this.serverEvents.watchOpened();
+  }
+
   watchIsConversationsFetched(): Observable<boolean> {
     return this.store.select(isConversationListFetched);
   }
@@ -260,7 +268,9 @@ export class MessagesService {
 
   /** The chat's messages in display order; the unconfirmed ones written here last, failed ones marked. */
   watchMessageList(conversationId: Id): Observable<Message[] | undefined> {
-    return this.store.select(this.perConversation(conversationId, getMessageList), isEqual);
+    // a record that changes is a new object, so comparing the records themselves is enough: a
+    // deep comparison of a long chat on every change would cost more than the change
+    return this.store.select(this.perConversation(conversationId, getMessageList), isSameList);
   }
 
   watchUnreadMessagesIdList(conversationId: Id): Observable<Id[]> {
@@ -391,7 +401,10 @@ export class MessagesService {
   private load(type: string, path: string, params: Record<string, Id>): Observable<unknown> {
     const request = this.http.get(path, params);
     request.subscribe({
-      next: (messages) => this.store.dispatch({ type, payload: normalize(messages, messageListSchema) }),
+      next: (messages) => {
+        const payload = normalize(messages, messageListSchema);
+        this.store.dispatch({ type, payload: type === MESSAGES_LOAD ? keepNewerKeys(this.store.getState(), payload) : payload });
+      },
       // published by the HTTP layer; the store stays as it was
       error: () => undefined,
     });
@@ -426,6 +439,13 @@ export class MessagesService {
 function withTemporaryId(message: QueuedMessage): QueuedMessage {
   const key = getMessageKey(message);
   return isSameId(key, message.id) ? message : { ...message, id: key };
+}
+
+function isSameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  if (a === b) {
+    return true;
+  }
+  return a !== undefined && b !== undefined && a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 function releasePreview(message: QueuedMessage): void {

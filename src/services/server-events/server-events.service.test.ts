@@ -216,6 +216,24 @@ describe('ServerEventsService', () => {
       expect(events.isEventsStarted).toBe(true);
     });
 
+    it('tells each opening of the current connection, the client’s own retries included, and none of a replaced one', () => {
+      const { events, sources, auth } = setUp();
+      let openings = 0;
+      events.watchOpened().subscribe(() => openings++);
+      events.start();
+      const first = sources.latest();
+      first.open();
+      first.fail(0);
+      first.open();
+      expect(openings).toBe(2);
+
+      auth.setAuthenticated(validToken);
+      first.open();
+      expect(openings).toBe(2);
+      sources.latest().open();
+      expect(openings).toBe(3);
+    });
+
     it('keeps reconnecting without limit', () => {
       const { events, sources } = setUp();
       events.start();

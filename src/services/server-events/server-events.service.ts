@@ -15,6 +15,7 @@ export interface ServerEventMessage<T = unknown> {
 export interface ServerEventSource {
   readonly readyState: number;
   onmessage: ((event: MessageEvent) => void) | null;
+  onopen: ((event: Event) => void) | null;
   onerror: ((event: Event) => void) | null;
   close(): void;
 }
@@ -54,6 +55,7 @@ export class ServerEventsService {
 
   /** Keeps nothing: a message reaches only the watchers subscribed when it arrives. */
   private readonly serverEventsData$ = new Subject<ServerEventMessage>();
+  private readonly opened$ = new Subject<void>();
   private connection: ServerEventSource | null = null;
   private reconnectHandler: ReturnType<typeof setTimeout> | null = null;
   private eventsStarted = false;
@@ -93,7 +95,20 @@ export class ServerEventsService {
     const source = this.openSource(url);
     this.connection = source;
     source.onmessage = (event) => this.publish(event.data);
+    source.onopen = () => {
+      if (source === this.connection) {
+        this.opened$.next();
+      }
+    };
     source.onerror = () => this.handleConnectionError(source);
+  }
+
+  /**
+   * Each time the stream opens, the first time and after every reconnect (the browser's own
+   * retry included): what was pushed while it was down is lost, so watchers catch up here.
+   */
+  watchOpened(): Observable<void> {
+    return this.opened$.asObservable();
   }
 
   watchData<T = unknown>(channelName: string): Observable<ServerEventMessage<T>> {

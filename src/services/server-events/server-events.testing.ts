@@ -5,6 +5,7 @@ export class FakeEventSource implements ServerEventSource {
   readyState = 0;
   closed = false;
   onmessage: ((event: MessageEvent) => void) | null = null;
+  onopen: ((event: Event) => void) | null = null;
   onerror: ((event: Event) => void) | null = null;
 
   constructor(readonly url: string) {}
@@ -12,6 +13,12 @@ export class FakeEventSource implements ServerEventSource {
   close(): void {
     this.closed = true;
     this.readyState = 2;
+  }
+
+  /** The connection is up, the first time or again after the client's own retry. */
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.(new Event('open'));
   }
 
   /** An event of the default type with that raw data text. */

@@ -15,6 +15,18 @@ describe('ChatLayout', () => {
     expect([0, 1, 2, 3, 4].map((index) => geometry.offsetAt(index))).toEqual([0, 50, 170, 220, 270]);
   });
 
+  it('sums the offsets right after several rows were measured between reads, a lower one first', () => {
+    const geometry = layout(5);
+    expect(geometry.offsetAt(5)).toBe(250);
+    geometry.setHeight('k3', 10);
+    expect(geometry.offsetOf('k4')).toBe(160);
+    geometry.setHeight('k4', 30);
+    geometry.setHeight('k1', 100);
+    geometry.setHeight('unknown', 500);
+    expect([0, 1, 2, 3, 4, 5].map((index) => geometry.offsetAt(index))).toEqual([0, 50, 150, 200, 210, 240]);
+    expect(geometry.anchorAt(205)).toEqual({ key: 'k3', delta: 5 });
+  });
+
   it('keeps a height by key when older rows come before it', () => {
     const geometry = layout(2);
     geometry.setHeight('k1', 90);

@@ -17,18 +17,21 @@ export class ChatLayout {
   keys: string[] = [];
   private readonly heights = new Map<string, number>();
   private offsets = new Float64Array(1);
+  /** The first row whose offset below it is stale; the offsets above it hold. */
+  private staleFrom = Number.POSITIVE_INFINITY;
   private indexByKey = new Map<string, number>();
 
   constructor(private readonly estimate = ESTIMATED_ROW_HEIGHT) {}
 
   get total(): number {
-    return this.offsets[this.keys.length];
+    return this.current()[this.keys.length];
   }
 
   setKeys(keys: string[]): void {
     this.keys = keys;
     this.indexByKey = new Map(keys.map((key, index) => [key, index]));
-    this.computeOffsets();
+    this.offsets = new Float64Array(keys.length + 1);
+    this.staleFrom = 0;
   }
 
   /** True when the height is new for the row. */
@@ -37,20 +40,22 @@ export class ChatLayout {
       return false;
     }
     this.heights.set(key, height);
-    if (this.indexByKey.has(key)) {
-      this.computeOffsets();
-      return true;
+    const index = this.indexByKey.get(key);
+    if (index === undefined) {
+      return false;
     }
-    return false;
+    // many rows are measured at once: the offsets below the highest of them are summed once, when next read
+    this.staleFrom = Math.min(this.staleFrom, index);
+    return true;
   }
 
   offsetAt(index: number): number {
-    return this.offsets[Math.max(0, Math.min(index, this.keys.length))];
+    return this.current()[Math.max(0, Math.min(index, this.keys.length))];
   }
 
   offsetOf(key: string): number | undefined {
     const index = this.indexByKey.get(key);
-    return index === undefined ? undefined : this.offsets[index];
+    return index === undefined ? undefined : this.current()[index];
   }
 
   /** The row at that height, and how far into it the height lies. */
@@ -59,7 +64,7 @@ export class ChatLayout {
       return undefined;
     }
     const index = Math.min(this.indexAt(scrollTop), this.keys.length - 1);
-    return { key: this.keys[index], delta: scrollTop - this.offsets[index] };
+    return { key: this.keys[index], delta: scrollTop - this.current()[index] };
   }
 
   /** The rows that reach into the band between the two heights. */
@@ -76,11 +81,12 @@ export class ChatLayout {
 
   /** The last row whose top is at or above the height (binary search over the offsets). */
   private indexAt(height: number): number {
+    const offsets = this.current();
     let low = 0;
     let high = this.keys.length;
     while (low < high) {
       const middle = (low + high + 1) >> 1;
-      if (this.offsets[middle] <= height) {
+      if (offsets[middle] <= height) {
         low = middle;
       } else {
         high = middle - 1;
@@ -89,12 +95,15 @@ export class ChatLayout {
     return Math.min(low, Math.max(0, this.keys.length - 1));
   }
 
-  private computeOffsets(): void {
+  private current(): Float64Array {
     const count = this.keys.length;
-    const offsets = new Float64Array(count + 1);
-    for (let index = 0; index < count; index++) {
-      offsets[index + 1] = offsets[index] + (this.heights.get(this.keys[index]) ?? this.estimate);
+    if (this.staleFrom < count) {
+      const offsets = this.offsets;
+      for (let index = this.staleFrom; index < count; index++) {
+        offsets[index + 1] = offsets[index] + (this.heights.get(this.keys[index]) ?? this.estimate);
+      }
     }
-    this.offsets = offsets;
+    this.staleFrom = Number.POSITIVE_INFINITY;
+    return this.offsets;
   }
 }

@@ -1,5 +1,3 @@
-import uniqBy from 'lodash-es/uniqBy';
-
 import { Id } from '../../../store/actions';
 import { EntitySchema, ListSchema } from '../../store/normalize';
 
@@ -23,12 +21,18 @@ const messageConversationSchema = new EntitySchema('conversations', {}, {
     ...conversation,
     messages: [messageKey(message)],
   }),
-  // Several messages of one conversation leave all their keys on it, in list order.
-  mergeStrategy: (earlier: MessageHolder, later: MessageHolder) => ({
-    ...earlier,
-    ...later,
-    messages: uniqBy([...earlier.messages, ...later.messages], String),
-  }),
+  // Several messages of one conversation leave all their keys on it, in list order. The key list
+  // is this normalisation's own, made for its first message, so it grows in place: a copy per
+  // message would make a page of n messages cost n squared.
+  mergeStrategy: (earlier: MessageHolder, later: MessageHolder) => {
+    const messages = earlier.messages;
+    for (const key of later.messages) {
+      if (!messages.some((held) => String(held) === String(key))) {
+        messages.push(key);
+      }
+    }
+    return { ...earlier, ...later, messages };
+  },
 });
 
 export const messageSchema = new EntitySchema(

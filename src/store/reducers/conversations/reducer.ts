@@ -1,4 +1,3 @@
-import unionWith from 'lodash-es/unionWith';
 
 import {
   Action,
@@ -25,7 +24,7 @@ import {
   OutgoingMessage,
   USERS_LOGOUT,
 } from '../../actions';
-import { deepMerge, hasId, isSameId, ownRecord, table, withoutFields, withoutId, withoutKey } from '../../utils';
+import { deepMerge, hasId, isSameId, ownRecord, table, unitedIds, withoutFields, withoutId, withoutKey } from '../../utils';
 import { getMessageKey } from '../messages/key';
 import type { Message } from '../messages/state';
 import { Conversation, conversationsInitialState, ConversationsState } from './state';
@@ -35,7 +34,6 @@ type ConversationPatch = Partial<Conversation>;
 const stored = (state: ConversationsState, id: Id): Conversation | undefined =>
   ownRecord(state.byId, id);
 
-const sameIds = (a: Id, b: Id) => isSameId(a, b);
 
 // Flags go onto stored records only. The chat finds a conversation by id, so a flag-only record
 // would reach it without id or partner, and a first message would join that record instead of
@@ -197,8 +195,8 @@ function mergeMessageKeys(state: ConversationsState, payload: NormalizedPayload,
     byId[key] = {
       ...deepMerge<Conversation>(kept, patch),
       messages: replace
-        ? unionWith(loadedKeys, keysOf(kept?._pendingMessages), sameIds)
-        : unionWith(storedKeys, loadedKeys, sameIds),
+        ? unitedIds(loadedKeys, keysOf(kept?._pendingMessages))
+        : unitedIds(storedKeys, loadedKeys),
     };
   }
   return { ...state, byId };
