@@ -3,25 +3,18 @@
 // Prints, as medians of several runs: the time to the first bubble and to the top, the long tasks
 // (over 50 ms) seen while opening and while scrolling, and the rows the page holds against the
 // messages listed. Needs a production build (npm run build) and Chromium on PATH or in CHROMIUM_PATH.
-import { resolve } from 'node:path';
 
-import { chromium, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { SERVER_EVENT_CHANNELS } from '../src/services/server-events/channels';
-import { createSite } from '../demo-site/server';
-import { findChromium } from '../playwright.config';
+import { CPU_SLOWDOWN, KWIP, LONG_TASK_MS, median, openSignedIn, startSiteAndBrowser, watchLongTasks } from './bench-page';
 
 const PORT = 8249;
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
-const LONG_TASK_MS = 50;
 const MESSAGES = 10_000;
 /** Messages per page: the site's setting, raised so that the history comes in 50 pages. */
 const PAGE_SIZE = 200;
-const KWIP = { id: 19, userName: 'kwip', email: 'kwip@example.com' };
 const DEMO_ID = 1;
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Run {
   openMs: number;
@@ -42,17 +35,7 @@ async function post(base: string, path: string, body: unknown): Promise<unknown>
 
 async function measure(page: Page, base: string, token: string, configs: Record<string, unknown>): Promise<Run> {
   // messagesListed is filled in by the caller, which seeded the chat
-  await page.goto(`${base}/`);
-  await page.evaluate(
-    ([address, token]) => {
-      localStorage.clear();
-      localStorage.setItem('server-url', JSON.stringify(address));
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('active_component', JSON.stringify('profile'));
-    },
-    [base, token],
-  );
-  await page.goto(`${base}/`);
+  await openSignedIn(page, base, token);
   await page.locator('dashboard').waitFor();
   // the site's configuration as it pushes it, with the larger page
   await page.waitForTimeout(500);
@@ -68,17 +51,7 @@ async function measure(page: Page, base: string, token: string, configs: Record<
   // the chat's code is fetched before the measure, as after any first visit
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate((limit) => {
-    const seen: { start: number; duration: number }[] = [];
-    (window as unknown as { longTasks: typeof seen }).longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.duration > limit) seen.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: false });
-  }, LONG_TASK_MS);
+  const longTasks = await watchLongTasks(page);
 
   const opened = Date.now();
   await send.click();
@@ -106,11 +79,7 @@ async function measure(page: Page, base: string, token: string, configs: Record<
   });
   const topMs = Date.now() - started;
   await page.waitForTimeout(500);
-  const tasks = await page.evaluate(() => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks);
-  const openTasks = tasks.filter((task) => task.start < scrollStart).map((task) => task.duration);
-  const scrollTasks = tasks.filter((task) => task.start >= scrollStart).map((task) => task.duration);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
+  const { before: openTasks, after: scrollTasks } = await longTasks.stop(scrollStart);
   return {
     openMs,
     topMs,
@@ -123,13 +92,7 @@ async function measure(page: Page, base: string, token: string, configs: Record<
   };
 }
 
-const site = await createSite({ appRoot: resolve(import.meta.dirname, '../dist/app/browser'), testControl: true });
-await site.listen({ host: '127.0.0.1', port: PORT });
-const base = `http://127.0.0.1:${PORT}`;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const { base, browser, close } = await startSiteAndBrowser(PORT);
 try {
   const { token } = (await post(base, '/__test__/token', KWIP)) as { token: string };
   const configs = (await (await fetch(`${base}/corvanta/api/configs/`)).json()) as Record<string, unknown>;
@@ -152,6 +115,5 @@ try {
   console.log(`  rows in the page       ${pick('rowsInDom')} of ${listed} (${((100 * pick('rowsInDom')) / listed).toFixed(1)}%)`);
   process.exitCode = pick('longTasks') === 0 && pick('openLongTasks') === 0 && pick('rowsInDom') < listed / 10 ? 0 : 1;
 } finally {
-  await browser.close();
-  await site.close();
+  await close();
 }

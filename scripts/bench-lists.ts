@@ -2,20 +2,13 @@
 // Prints, as medians of several runs: the time to the first row and to the end, the long tasks
 // (over 50 ms) seen meanwhile, and the rows the page holds against the rows listed.
 // Needs a production build (npm run build) and Chromium on PATH or in CHROMIUM_PATH.
-import { resolve } from 'node:path';
 
-import { chromium, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
-import { createSite } from '../demo-site/server';
-import { findChromium } from '../playwright.config';
+import { CPU_SLOWDOWN, KWIP, LONG_TASK_MS, median, openSignedIn, startSiteAndBrowser, watchLongTasks } from './bench-page';
 
 const PORT = 8248;
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
-const LONG_TASK_MS = 50;
-const KWIP = { id: 19, userName: 'kwip', email: 'kwip@example.com' };
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 interface Run {
   openMs: number;
@@ -31,31 +24,11 @@ interface Run {
 }
 
 async function measure(page: Page, base: string, token: string): Promise<Run> {
-  await page.goto(`${base}/`);
-  await page.evaluate(
-    ([address, token]) => {
-      localStorage.clear();
-      localStorage.setItem('server-url', JSON.stringify(address));
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('active_component', JSON.stringify('profile'));
-    },
-    [base, token],
-  );
-  await page.goto(`${base}/`);
+  await openSignedIn(page, base, token);
   await page.locator('ion-modal').getByRole('button', { name: 'Keep playing' }).click();
   await page.locator('profile .cv-profile-tab__compatible').waitFor();
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate((limit) => {
-    const seen: { start: number; duration: number }[] = [];
-    (window as unknown as { longTasks: typeof seen }).longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.duration > limit) seen.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask', buffered: false });
-  }, LONG_TASK_MS);
+  const longTasks = await watchLongTasks(page);
 
   const opened = Date.now();
   await page.locator('profile .cv-profile-tab__compatible').click();
@@ -80,31 +53,21 @@ async function measure(page: Page, base: string, token: string): Promise<Run> {
   const scrollMs = Date.now() - scrolled;
   // the last rows are drawn once the end is reached
   await page.waitForTimeout(500);
-  const tasks = await page.evaluate(() => (window as unknown as { longTasks: { start: number; duration: number }[] }).longTasks);
-  const openTasks = tasks.filter((task) => task.start < scrollStart).map((task) => task.duration);
-  const longTasks = tasks.filter((task) => task.start >= scrollStart).map((task) => task.duration);
+  const { before: openTasks, after: scrollTasks } = await longTasks.stop(scrollStart);
   const rowsListed = await list.evaluate((viewport) => Math.round(viewport.scrollHeight / 72));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
   return {
     openMs,
     scrollMs,
     openLongTasks: openTasks.length,
     openLongestTaskMs: Math.max(0, ...openTasks),
-    longTasks: longTasks.length,
-    longestTaskMs: Math.max(0, ...longTasks),
+    longTasks: scrollTasks.length,
+    longestTaskMs: Math.max(0, ...scrollTasks),
     rowsInDom,
     rowsListed,
   };
 }
 
-const site = await createSite({ appRoot: resolve(import.meta.dirname, '../dist/app/browser'), testControl: true });
-await site.listen({ host: '127.0.0.1', port: PORT });
-const base = `http://127.0.0.1:${PORT}`;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const { base, browser, close } = await startSiteAndBrowser(PORT);
 try {
   const token = ((await (await fetch(`${base}/__test__/token`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(KWIP) })).json()) as { token: string }).token;
   const runs: Run[] = [];
@@ -123,6 +86,5 @@ try {
   console.log(`  rows in the page       ${pick('rowsInDom')} of ${pick('rowsListed')} (${((100 * pick('rowsInDom')) / pick('rowsListed')).toFixed(1)}%)`);
   process.exitCode = pick('longTasks') === 0 && pick('openLongTasks') === 0 && pick('rowsInDom') < pick('rowsListed') / 10 ? 0 : 1;
 } finally {
-  await browser.close();
-  await site.close();
+  await close();
 }
