@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { Browser, expect, Page, test } from '@playwright/test';
 
 import { SERVER_EVENT_CHANNELS } from '../src/services/server-events/channels';
-import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, startSignedIn, watchConsoleErrors } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 const KWIP = { id: 19, userName: 'kwip', email: 'kwip@example.com' };
@@ -22,8 +22,7 @@ type Member = typeof DEMO;
 async function openChat(browser: Browser, site: Site, baseURL: string | undefined, member: Member, partner: Member): Promise<Page> {
   const context = await browser.newContext({ ...test.info().project.use, baseURL });
   const page = await context.newPage();
-  await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(member) });
-  await page.goto('/');
+  await startSignedIn(page, site, baseURL, member);
   await expect(page.locator('dashboard')).toBeVisible();
   // a match the site announces on arrival is put aside first
   const modal = page.locator('ion-modal matched-user');

@@ -1,6 +1,6 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, startSignedIn, watchConsoleErrors } from './support';
 
 const API = '/corvanta/api';
 /** Has a seeded match with marta, announced on arrival, and conversations with marta, jonas and kwip. */
@@ -35,13 +35,7 @@ test.describe('the conversations tab', () => {
 
   /** Signed in on this device, the dashboard opening on the given tab; demo's match window put aside. */
   async function openSignedIn(page: Page, baseURL: string | undefined, member: typeof DEMO, tab = 'conversations', view?: string): Promise<void> {
-    await storeOnDevice(page, {
-      'server-url': baseURL,
-      token: await site.token(member),
-      active_component: tab,
-      ...(view === undefined ? {} : { active_sub_component: view }),
-    });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, member, { active_component: tab, ...(view === undefined ? {} : { active_sub_component: view }) });
     await expect(page.locator('dashboard')).toBeVisible();
     if (member.id === DEMO.id) {
       await page.locator('ion-modal matched-user .cv-matched-user__keep').click();
@@ -239,8 +233,7 @@ test.describe('the conversations tab', () => {
     test.use({ locale: 'ar' });
 
     test('the rows and the strip mirror, and the tab passes the check', async ({ page, baseURL }) => {
-      await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(DEMO), active_component: 'conversations' });
-      await page.goto('/');
+      await startSignedIn(page, site, baseURL, DEMO, { active_component: 'conversations' });
       await page.locator('ion-modal matched-user .cv-matched-user__keep').click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
       const tab = tabOf(page);

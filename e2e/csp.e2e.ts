@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { Site, storeOnDevice, waitUntilReadyOffline } from './support';
+import { Site, startSignedIn, storeOnDevice, waitUntilReadyOffline } from './support';
 
 const TOMAS = { id: 17, userName: 'tomas', email: 'tomas@example.com' };
 
@@ -72,10 +72,8 @@ test.describe('the content security policy', () => {
   });
 
   test('nothing is refused on the completion pages', async ({ page, baseURL }) => {
-    const token = await site.token(TOMAS);
-    await storeOnDevice(page, { 'server-url': baseURL, token });
     await site.fail({ path: '/configs/', status: 403, body: { type: 'profileNotCompleted' }, times: 1 });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, TOMAS);
     await expect(page.locator('complete-profile')).toBeVisible();
     await expect(page.locator('complete-profile question').first()).toBeVisible();
     expect(await violations()).toEqual([]);

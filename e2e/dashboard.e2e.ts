@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice, storedOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, startSignedIn, storedOnDevice, storeOnDevice, watchConsoleErrors } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 /** A member without matches, so no match window opens on arrival. */
@@ -49,11 +49,6 @@ test.describe('the dashboard', () => {
     await site.reset();
   });
 
-  async function openSignedIn(page: Page, baseURL: string | undefined, member: typeof DEMO, values: Record<string, unknown> = {}): Promise<void> {
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(member), ...values });
-    await page.goto('/');
-  }
-
   test('signing in lands on the dashboard, which announces the seeded match once', async ({ page, baseURL }) => {
     const errors = watchConsoleErrors(page);
     await storeOnDevice(page, { 'server-url': baseURL });
@@ -91,7 +86,7 @@ test.describe('the dashboard', () => {
 
     test('switches tabs by the tab bar and by swiping, remembers the choice and sends the position', async ({ page, baseURL }) => {
       const errors = watchConsoleErrors(page);
-      await openSignedIn(page, baseURL, JONAS);
+      await startSignedIn(page, site, baseURL, JONAS);
       const dashboard = dashboardOf(page);
       await expect(dashboard.current.getByRole('heading', { name: 'My profile' })).toBeVisible();
       await expect.poll(async () => (await site.sent('/user-locations/me/', 'PUT')).map((sent) => sent.body)).toEqual([
@@ -143,7 +138,7 @@ test.describe('the dashboard', () => {
 
   test('a new match pushed by the site opens the match window, and "send message" opens the chat', async ({ page, baseURL }) => {
     const errors = watchConsoleErrors(page);
-    await openSignedIn(page, baseURL, JONAS);
+    await startSignedIn(page, site, baseURL, JONAS);
     const dashboard = dashboardOf(page);
     await expect(dashboard.current.getByRole('heading', { name: 'My profile' })).toBeVisible();
     await expect(dashboard.root.locator('.cv-conversation-notification')).toHaveCount(0);
@@ -177,7 +172,7 @@ test.describe('the dashboard', () => {
     test.use({ locale: 'ar' });
 
     test('mirrors the slider and its swipes; every screen and the match window pass the checks', async ({ page, baseURL }) => {
-      await openSignedIn(page, baseURL, JONAS);
+      await startSignedIn(page, site, baseURL, JONAS);
       const dashboard = dashboardOf(page);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await expect(dashboard.current.getByRole('heading', { name: 'ملفي الشخصي' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storedOnDevice, storeOnDevice } from './support';
+import { expectAccessible, Site, startSignedIn, storedOnDevice } from './support';
 
 /** A member without matches, with an approved avatar and one approved photo. */
 const JONAS = { id: 3, userName: 'jonas', email: 'jonas@example.com' };
@@ -35,8 +35,7 @@ test.describe('profile editing', () => {
   const filledPhotoSlots = (photos: Locator) => photos.locator('button[data-slot-type="photo"]:not(.cv-photo-slot--empty)');
 
   async function signIn(page: Page, baseURL: string | undefined): Promise<void> {
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS), active_component: 'profile' });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, JONAS, { active_component: 'profile' });
     await expect(page.locator('dashboard')).toBeVisible();
   }
 

@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice } from './support';
+import { expectAccessible, Site, startSignedIn, storeOnDevice } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 const NOOR = { id: 16, userName: 'noor', email: 'noor@example.com' };
@@ -10,13 +10,11 @@ const TOMAS = { id: 17, userName: 'tomas', email: 'tomas@example.com' };
 type FormPage = 'app-url' | 'login' | 'join-initial' | 'join-questions' | 'forgot-password' | 'verify-email' | 'complete-profile';
 
 async function openSignedIn(page: Page, site: Site, baseURL: string, member: typeof DEMO, gate?: string): Promise<void> {
-  const token = await site.token(member);
   if (gate) {
     // the site holds the member at the gate on the first request of the start-up
     await site.fail({ path: '/configs/', method: 'GET', status: 403, body: { type: gate, shortDescription: '', description: '' }, times: 1 });
   }
-  await storeOnDevice(page, { 'server-url': baseURL, token });
-  await page.goto('/');
+  await startSignedIn(page, site, baseURL, member);
 }
 
 async function openLogin(page: Page, baseURL: string): Promise<Locator> {

@@ -1,6 +1,6 @@
 import { expect, Page, Route, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice } from './support';
+import { expectAccessible, Site, startSignedIn } from './support';
 
 const DEMO = { id: 1, userName: 'demo', email: 'demo@example.com' };
 /** The member whose guests and compatible members the generated crowd fills. */
@@ -21,8 +21,7 @@ test.describe('the member lists', () => {
   });
 
   async function openDashboard(page: Page, baseURL: string | undefined, member: typeof DEMO): Promise<void> {
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(member), active_component: 'profile' });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, member, { active_component: 'profile' });
     if (member.id !== JONAS.id) {
       // the seeded match of demo and of kwip is announced on arrival
       await page.locator('ion-modal').getByRole('button', { name: /^(Keep playing|تابع التصفح)$/ }).click();
@@ -79,8 +78,7 @@ test.describe('the member lists', () => {
 
   test('guests: the skeleton until the first list, then the blank state; leaving an empty list marks it read', async ({ page, baseURL }) => {
     const release = await hold(page, '**/server-events/user/**');
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS), active_component: 'profile' });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, JONAS, { active_component: 'profile' });
     await page.locator('profile .cv-profile-tab__guests').click();
     await expect(page$(page, 'guests').locator('skeleton-preloader')).toBeVisible();
     await expectAccessible(page);
@@ -158,8 +156,7 @@ test.describe('the member lists', () => {
 
   test('bookmarks: the skeleton while the list loads, then the blank state', async ({ page, baseURL }) => {
     const release = await hold(page, '**/corvanta/api/bookmarks/');
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS), active_component: 'profile' });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, JONAS, { active_component: 'profile' });
     await page.locator('profile .cv-profile-tab__bookmarks').click();
     await expect(page$(page, 'bookmarks').locator('skeleton-preloader')).toBeVisible();
     await expectAccessible(page);
@@ -191,8 +188,7 @@ test.describe('the member lists', () => {
 
   test('compatible members: the skeleton until the first event', async ({ page, baseURL }) => {
     const release = await hold(page, '**/server-events/user/**');
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS), active_component: 'profile' });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, JONAS, { active_component: 'profile' });
     await page.locator('profile .cv-profile-tab__compatible').click();
     await expect(page$(page, 'compatible-users').locator('skeleton-preloader')).toBeVisible();
     await expectAccessible(page);

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 
 import { expect, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, startSignedIn, watchConsoleErrors } from './support';
 
 /** A member without matches: the match with marta arrives when a test pushes it. */
 const JONAS = { id: 3, userName: 'jonas', email: 'jonas@example.com' };
@@ -38,8 +38,7 @@ test.describe('the profile view', () => {
 
   /** Signed in as jonas, a match with marta opens the chat, whose action opens marta's profile. */
   async function openFromChat(page: Page, baseURL: string | undefined, permissions?: PermissionRecord[]): Promise<void> {
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS) });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, JONAS);
     await expect(page.locator('dashboard')).toBeVisible();
     if (permissions) {
       await site.push('permissions', permissions, JONAS.id);
@@ -211,8 +210,7 @@ test.describe('the profile view', () => {
   test('a profile that cannot be viewed pops once, even after a second load', async ({ page, baseURL }) => {
     // a permission change while the load runs may start a second one: both are refused
     await site.fail({ path: `/users/${MARTA_ID}/`, method: 'GET', status: 404, body: { type: 'notFound', shortDescription: 'There is no such member', description: '' }, times: 2 });
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS) });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, JONAS);
     await expect(page.locator('dashboard')).toBeVisible();
     await page.request.post('/__test__/matches', { data: { memberId: JONAS.id, userId: MARTA_ID } });
     await page.locator('ion-modal matched-user').getByRole('button', { name: 'Send a message' }).click();
@@ -270,8 +268,7 @@ test.describe('the profile view', () => {
     test.use({ locale: 'ar' });
 
     test('the profile and its report window pass the checks', async ({ page, baseURL }) => {
-      await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS) });
-      await page.goto('/');
+      await startSignedIn(page, site, baseURL, JONAS);
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await page.request.post('/__test__/matches', { data: { memberId: JONAS.id, userId: MARTA_ID } });
       await page.locator('ion-modal matched-user .cv-matched-user__send').click();

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storedOnDevice, storeOnDevice } from './support';
+import { expectAccessible, Site, startSignedIn, storedOnDevice } from './support';
 
 /** A member with no match waiting, so the dashboard opens without the match window. */
 const JONAS = { id: 3, userName: 'jonas', email: 'jonas@example.com' };
@@ -21,8 +21,7 @@ test.describe('the settings', () => {
   const page$ = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}.ion-page:not(.ion-page-hidden)`);
 
   async function openSettings(page: Page, baseURL: string | undefined): Promise<void> {
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(JONAS), active_component: 'profile' });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, JONAS, { active_component: 'profile' });
     await expect(page.locator('profile .cv-profile-tab__name')).toHaveText(JONAS.userName);
     await page.locator('profile .cv-profile-tab__settings').click();
     await expect(page$(page, 'app-settings').getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();

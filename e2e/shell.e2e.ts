@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAccessible, pullToRefresh, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, pullToRefresh, Site, startSignedIn, storeOnDevice, watchConsoleErrors } from './support';
 
 test.describe('the app shell', () => {
   let site: Site;
@@ -64,10 +64,8 @@ test.describe('the app shell', () => {
   });
 
   test('a 401 signs the member out to the login page', async ({ page, baseURL }) => {
-    const token = await site.token({ id: 1, userName: 'demo', email: 'demo@example.com' });
     await site.fail({ path: '/configs/', status: 401, times: 1 });
-    await storeOnDevice(page, { 'server-url': baseURL, token });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, { id: 1, userName: 'demo', email: 'demo@example.com' });
 
     await expect(page.locator('login')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
@@ -87,10 +85,8 @@ test.describe('the app shell', () => {
   });
 
   test('a failure once the app has what it needs offers the way on and the way back to the start', async ({ page, baseURL }) => {
-    const token = await site.token({ id: 1, userName: 'demo', email: 'demo@example.com' });
     await site.fail({ path: '/users/1/', method: 'GET', status: 500, times: 1 });
-    await storeOnDevice(page, { 'server-url': baseURL, token });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, { id: 1, userName: 'demo', email: 'demo@example.com' });
     const errorPage = page.locator('app-error');
     await expect(errorPage.getByRole('button', { name: 'OK' })).toBeVisible();
     await expectAccessible(page);

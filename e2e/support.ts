@@ -53,7 +53,7 @@ export class Site {
     return (await this.ok(this.request.get(`/__test__/sent?${query}`))).json();
   }
 
-  async token(member: { id: number; userName: string; email: string }, seconds?: number): Promise<string> {
+  async token(member: SiteMember, seconds?: number): Promise<string> {
     return (await (await this.ok(this.request.post('/__test__/token', { data: { ...member, seconds } }))).json()).token;
   }
 
@@ -72,12 +72,12 @@ export interface SentRequest {
   body: unknown;
 }
 
-/** Device values the app finds stored when it starts (JSON, as the app writes them). */
 /** A device value as the app stored it (JSON), or null when none is stored. */
 export function storedOnDevice(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null'), key);
 }
 
+/** Device values the app finds stored when it starts (JSON, as the app writes them). */
 export async function storeOnDevice(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
     // only before the first start of this page: a reload keeps what the app changed since
@@ -85,6 +85,18 @@ export async function storeOnDevice(page: Page, values: Record<string, unknown>)
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, JSON.stringify(value));
   }, values);
+}
+
+export interface SiteMember {
+  id: number;
+  userName: string;
+  email: string;
+}
+
+/** Starts the app on a device that holds the member's valid token, with any other stored values. */
+export async function startSignedIn(page: Page, site: Site, baseURL: string | undefined, member: SiteMember, values: Record<string, unknown> = {}): Promise<void> {
+  await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(member), ...values });
+  await page.goto('/');
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Browser, devices, expect, Page, test } from '@playwright/test';
 
-import { expectAccessible, Site, storeOnDevice, watchConsoleErrors } from './support';
+import { expectAccessible, Site, startSignedIn, watchConsoleErrors } from './support';
 
 /** Jonas calls marta from her profile, which he reaches through the chat of their match. */
 const JONAS = { id: 3, userName: 'jonas', email: 'jonas@example.com' };
@@ -25,8 +25,7 @@ test.describe('video calls', () => {
   const stateOf = (page: Page) => callScreen(page).locator('.cv-videoim__label');
 
   async function signIn(page: Page, member: typeof JONAS, baseURL: string | undefined): Promise<void> {
-    await storeOnDevice(page, { 'server-url': baseURL, token: await site.token(member) });
-    await page.goto('/');
+    await startSignedIn(page, site, baseURL, member);
     await expect(page.locator('dashboard')).toBeVisible();
   }
 

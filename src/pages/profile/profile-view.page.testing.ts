@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -80,8 +79,7 @@ export class ProfileView {
         provideIonicAngular({ animated: false, useSetInputAPI: true }),
         provideTranslateService(),
         { provide: ModalController, useValue: this.modals },
-        { provide: ActionSheetController, useValue: this.sheets },
-        { provide: OverlaysService, useValue: { toasts: async () => this.toasts, alerts: async () => this.alerts } },
+        { provide: OverlaysService, useValue: { toasts: async () => this.toasts, alerts: async () => this.alerts, actionSheets: async () => this.sheets } },
         {
           provide: NavigationService,
           useValue: {

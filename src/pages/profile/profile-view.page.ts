@@ -3,7 +3,6 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
-  Injector,
   OnDestroy,
   OnInit,
   computed,
@@ -143,7 +142,6 @@ export class ProfileViewPage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
   private readonly createSlider = inject(PROFILE_SLIDER_FACTORY);
 
   /** The member shown: a number or its decimal text. */
@@ -573,9 +571,7 @@ export class ProfileViewPage implements OnInit, OnDestroy {
   }
 
   private async createActionSheet(nameKey: string, buttons: { text: string; handler: () => void }[]): Promise<HTMLIonActionSheetElement> {
-    // the sheet's code arrives with the first sheet
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    return this.injector.get(ActionSheetController).create({ buttons, htmlAttributes: this.windowName(nameKey) });
+    return (await this.overlays.actionSheets()).create({ buttons, htmlAttributes: this.windowName(nameKey) });
   }
 
   /** A window without a visible title is named for assistive technology. */

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, EnvironmentInjector, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ActionSheetButton } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -68,8 +68,6 @@ export abstract class BaseUserEdit extends BaseFormBasedPage {
   protected readonly permissions = inject(PermissionsService);
   protected readonly modals = inject(ModalController);
   protected readonly destroyRef = inject(DestroyRef);
-  // the app's own injector: a sheet may still be asked for while the page goes
-  private readonly injector = inject(EnvironmentInjector);
 
   readonly generatedPhotoList = signal<PhotoSlot[][]>([]);
   private readonly allPhotos = signal<Photo[] | undefined>([]);
@@ -389,9 +387,7 @@ export abstract class BaseUserEdit extends BaseFormBasedPage {
 
   private async presentActionSheet(nameKey: string, buttons: PhotoAction[], isBackdropDismiss: boolean): Promise<void> {
     const sheetButtons: ActionSheetButton[] = [...buttons, { text: this.text('cancel'), role: 'cancel' }];
-    // the sheet's code arrives with the first sheet
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    const sheet = await this.injector.get(ActionSheetController).create({
+    const sheet = await (await this.overlays.actionSheets()).create({
       buttons: sheetButtons,
       backdropDismiss: isBackdropDismiss,
       htmlAttributes: { 'aria-label': this.text(nameKey) },
