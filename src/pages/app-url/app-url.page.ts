@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { link } from 'ionicons/icons';
@@ -22,7 +21,8 @@ import { SecureHttpService } from '../../services/http';
 import { NavigationService } from '../../services/navigation';
 import { OverlaysService } from '../../services/overlays';
 import { QuestionControlService } from '../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../services/questions/manager';
+import { QuestionManager } from '../../services/questions/manager';
+import { provideQuestionForm } from '../../services/questions/question-form';
 import { QuestionBase } from '../../services/questions/questions';
 import { SiteConfigsService } from '../../services/site-configs';
 import { QuestionComponent } from '../../shared/components/question/question.component';
@@ -36,7 +36,7 @@ import { BaseFormBasedPage } from '../base-form-based-page';
 @Component({
   selector: 'app-url',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionControlService, { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) }],
+  providers: provideQuestionForm(),
   imports: [
     ReactiveFormsModule,
     IonHeader,

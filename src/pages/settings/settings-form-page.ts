@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ErrorHandler, OnInit, Provider, Signal, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, ErrorHandler, OnInit, Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,13 +10,12 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
 import { OverlaysService } from '../../services/overlays';
 import { QuestionControlService } from '../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../services/questions/manager';
+import { QuestionManager } from '../../services/questions/manager';
 import { QuestionBase } from '../../services/questions/questions';
 import { SiteConfigsService } from '../../services/site-configs';
 import { QuestionDescriptorRecord, SettingAnswerRecord, UserService } from '../../services/user';
@@ -39,12 +38,6 @@ export const SETTINGS_FORM_PAGE_IMPORTS = [
   TranslatePipe,
   QuestionComponent,
   SkeletonPreloaderComponent,
-];
-
-/** Each page builds its form with a form builder and a question factory of its own. */
-export const SETTINGS_FORM_PAGE_PROVIDERS: Provider[] = [
-  QuestionControlService,
-  { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) },
 ];
 
 /**

@@ -2,15 +2,16 @@ import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/cor
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, filter, take } from 'rxjs';
 
+import { provideQuestionForm } from '../../../services/questions/question-form';
 import { QuestionDescriptorRecord, SettingAnswerRecord } from '../../../services/user';
 import { UserWithAvatar } from '../../../store/reducers/users';
-import { SETTINGS_FORM_PAGE_BOTTOM, SETTINGS_FORM_PAGE_IMPORTS, SETTINGS_FORM_PAGE_PROVIDERS, SETTINGS_FORM_PAGE_TOP, SettingsFormPage } from '../settings-form-page';
+import { SETTINGS_FORM_PAGE_BOTTOM, SETTINGS_FORM_PAGE_IMPORTS, SETTINGS_FORM_PAGE_TOP, SettingsFormPage } from '../settings-form-page';
 
 /** Which e-mails the site sends the member, under the member's own address. */
 @Component({
   selector: 'email-notifications',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: SETTINGS_FORM_PAGE_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: SETTINGS_FORM_PAGE_IMPORTS,
   template:
     SETTINGS_FORM_PAGE_TOP +

@@ -10,12 +10,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { provideQuestionForm } from '../../../services/questions/question-form';
 import { BaseFormBasedPage } from '../../base-form-based-page';
 import { GdprService } from '../../../services/gdpr';
 import { SecureHttpService } from '../../../services/http';
 import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
-import { QUESTION_MODAL_OPENER, QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionManager } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
@@ -34,8 +35,7 @@ const ROUTED_STATUSES = new Set([401, 403]);
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
     GdprService,
-    QuestionControlService,
-    { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(QUESTION_MODAL_OPENER)) },
+    ...provideQuestionForm(),
   ],
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, BusyLabelComponent, IonTitle, IonContent, TranslatePipe, QuestionComponent],
   template: `

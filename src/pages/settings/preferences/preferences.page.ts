@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import { provideQuestionForm } from '../../../services/questions/question-form';
 import { QuestionDescriptorRecord, SettingAnswerRecord } from '../../../services/user';
-import { SETTINGS_FORM_PAGE_BOTTOM, SETTINGS_FORM_PAGE_IMPORTS, SETTINGS_FORM_PAGE_PROVIDERS, SETTINGS_FORM_PAGE_TOP, SettingsFormPage } from '../settings-form-page';
+import { SETTINGS_FORM_PAGE_BOTTOM, SETTINGS_FORM_PAGE_IMPORTS, SETTINGS_FORM_PAGE_TOP, SettingsFormPage } from '../settings-form-page';
 
 /** The member's answers to one preference section the site defines, such as the push notifications. */
 @Component({
   selector: 'preferences',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: SETTINGS_FORM_PAGE_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: SETTINGS_FORM_PAGE_IMPORTS,
   template:
     SETTINGS_FORM_PAGE_TOP +

@@ -3,15 +3,16 @@ import { FormGroup } from '@angular/forms';
 import { Observable, map } from 'rxjs';
 
 import { QuestionManager } from '../../../services/questions/manager';
+import { provideQuestionForm } from '../../../services/questions/question-form';
 import { QuestionBaseValues } from '../../../services/questions/questions';
 import { GenderRecord } from '../../../services/user';
-import { COMPLETE_PAGE_IMPORTS, COMPLETE_PAGE_PROVIDERS, CompletePage, CompletePageSection } from '../complete/complete-page';
+import { COMPLETE_PAGE_IMPORTS, CompletePage, CompletePageSection } from '../complete/complete-page';
 
 /** The account-type gate: the member picks one of the site's account types. */
 @Component({
   selector: 'complete-account-type',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: COMPLETE_PAGE_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: COMPLETE_PAGE_IMPORTS,
   templateUrl: '../complete/complete-page.html',
   styleUrl: '../complete/complete-page.css',

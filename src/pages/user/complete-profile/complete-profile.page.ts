@@ -2,15 +2,16 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { Observable, map } from 'rxjs';
 
+import { provideQuestionForm } from '../../../services/questions/question-form';
 import { QuestionBase } from '../../../services/questions/questions';
 import { AnswerRecord, QuestionSectionRecord } from '../../../services/user';
-import { COMPLETE_PAGE_IMPORTS, COMPLETE_PAGE_PROVIDERS, CompletePage, CompletePageSection } from '../complete/complete-page';
+import { COMPLETE_PAGE_IMPORTS, CompletePage, CompletePageSection } from '../complete/complete-page';
 
 /** The profile gate: the site's required questions, answered and saved before the member may go on. */
 @Component({
   selector: 'complete-profile',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: COMPLETE_PAGE_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: COMPLETE_PAGE_IMPORTS,
   templateUrl: '../complete/complete-page.html',
   styleUrl: '../complete/complete-page.css',

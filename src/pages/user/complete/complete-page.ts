@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { DestroyRef, Directive, ErrorHandler, OnDestroy, OnInit, Provider, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, ErrorHandler, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +14,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -25,7 +24,7 @@ import { AuthService } from '../../../services/auth';
 import { NavigationService } from '../../../services/navigation';
 import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionManager } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
@@ -58,12 +57,6 @@ export const COMPLETE_PAGE_IMPORTS = [
   TranslatePipe,
   QuestionComponent,
   SkeletonPreloaderComponent,
-];
-
-/** Each page builds its form with a form builder and a question factory of its own. */
-export const COMPLETE_PAGE_PROVIDERS: Provider[] = [
-  QuestionControlService,
-  { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) },
 ];
 
 /**

@@ -10,7 +10,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { forkJoin } from 'rxjs';
@@ -18,8 +17,8 @@ import { forkJoin } from 'rxjs';
 import { PAGES } from '../../../app/pages';
 import { AvatarsService } from '../../../services/avatars';
 import { PhotosService } from '../../../services/photos';
-import { QuestionControlService } from '../../../services/questions/control';
-import { QuestionGroup, QuestionManager, QuestionSectionsRecord, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionGroup, QuestionManager, QuestionSectionsRecord } from '../../../services/questions/manager';
+import { provideQuestionForm } from '../../../services/questions/question-form';
 import { QuestionBase } from '../../../services/questions/questions';
 import { AnswerRecord, QuestionSectionRecord, UserService } from '../../../services/user';
 import { FileUploaderComponent } from '../../../shared/components/file-uploader';
@@ -43,8 +42,7 @@ export type EditQuestionsSection = QuestionGroup;
   selector: 'edit-user-questions',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
-    QuestionControlService,
-    { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) },
+    ...provideQuestionForm(),
     PhotosService,
     AvatarsService,
   ],

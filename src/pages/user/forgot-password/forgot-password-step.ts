@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnInit, Provider, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,7 +14,7 @@ import { Observable } from 'rxjs';
 import { NavigationService } from '../../../services/navigation';
 import { OverlaysService } from '../../../services/overlays';
 import { GroupValidator, QuestionControlService } from '../../../services/questions/control';
-import { QUESTION_MODAL_OPENER, QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionManager } from '../../../services/questions/manager';
 import { QuestionBase, QuestionBaseValidator } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { StepAnswer, UserService } from '../../../services/user';
@@ -34,12 +34,6 @@ export const FORGOT_PASSWORD_STEP_IMPORTS = [
   IonContent,
   TranslatePipe,
   QuestionComponent,
-];
-
-/** Each step builds its form with a form builder and a question factory of its own. */
-export const FORGOT_PASSWORD_STEP_PROVIDERS: Provider[] = [
-  QuestionControlService,
-  { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(QUESTION_MODAL_OPENER)) },
 ];
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, DestroyRef, Directive, OnDestroy, Provider, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, Directive, OnDestroy, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -11,14 +11,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, Subscription } from 'rxjs';
 
 import { NavigationService } from '../../../services/navigation';
 import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionManager } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
@@ -42,12 +41,6 @@ export const JOIN_PAGE_IMPORTS = [
   TranslatePipe,
   QuestionComponent,
   SkeletonPreloaderComponent,
-];
-
-/** Each page builds its form with a form builder and a question factory of its own. */
-export const JOIN_PAGE_PROVIDERS: Provider[] = [
-  QuestionControlService,
-  { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) },
 ];
 
 /**

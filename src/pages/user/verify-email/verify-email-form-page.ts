@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnInit, Provider, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import { AuthService } from '../../../services/auth';
 import { NavigationService } from '../../../services/navigation';
 import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
-import { QUESTION_MODAL_OPENER, QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionManager } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';
 import { ASYNC_VALIDATOR_FINISHED } from '../../../services/questions/validators';
 import { SiteConfigsService } from '../../../services/site-configs';
@@ -62,12 +62,6 @@ export interface VerifyEmailTexts {
   /** The link to the page that sends the code again, on the code page only. */
   checkEmailLink?: string;
 }
-
-/** Each page builds its form with a form builder and a question factory of its own. */
-export const VERIFY_EMAIL_PAGE_PROVIDERS: Provider[] = [
-  QuestionControlService,
-  { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(QUESTION_MODAL_OPENER)) },
-];
 
 /**
  * The base of the e-mail verification pages: one question built on the device, one request on

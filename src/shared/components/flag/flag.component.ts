@@ -14,7 +14,8 @@ import { BaseFormBasedPage } from '../../../pages/base-form-based-page';
 import { FlagEntityType, FlagReason, FlagService } from '../../../services/flag';
 import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
-import { QUESTION_MODAL_OPENER, QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionManager } from '../../../services/questions/manager';
+import { provideQuestionForm } from '../../../services/questions/question-form';
 import { QuestionBase, QuestionBaseValidator } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { Id } from '../../../store/actions';
@@ -47,8 +48,7 @@ interface FlagQuestionDescriptor {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
     FlagService,
-    QuestionControlService,
-    { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(QUESTION_MODAL_OPENER)) },
+    ...provideQuestionForm(),
   ],
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonItemDivider, TranslatePipe, QuestionComponent],
   template: `

@@ -10,7 +10,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { PAGES } from '../../../../app/pages';
@@ -18,7 +17,8 @@ import { NavigationService } from '../../../../services/navigation';
 import { OverlaysService } from '../../../../services/overlays';
 import { BillingGatewayInfoRecord, FinishPurchaseAnswer, PaymentsService, SaleId } from '../../../../services/payments';
 import { QuestionControlService } from '../../../../services/questions/control';
-import { QuestionGroup, QuestionManager, QuestionSectionsRecord, questionManagerFactory } from '../../../../services/questions/manager';
+import { QuestionGroup, QuestionManager, QuestionSectionsRecord } from '../../../../services/questions/manager';
+import { provideQuestionForm } from '../../../../services/questions/question-form';
 import { QuestionBase } from '../../../../services/questions/questions';
 import { SiteConfigsService } from '../../../../services/site-configs';
 import { QuestionComponent } from '../../../../shared/components/question/question.component';
@@ -33,7 +33,7 @@ export type BillingFormSection = QuestionGroup;
 @Component({
   selector: 'not-redirectable-payment-gateway',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionControlService, { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) }],
+  providers: provideQuestionForm(),
   imports: [
     IonHeader,
     IonToolbar,

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { PAGES } from '../../../../app/pages';
+import { provideQuestionForm } from '../../../../services/questions/question-form';
 import { QuestionBase } from '../../../../services/questions/questions';
 import { CodeCheckAnswer } from '../../../../services/user';
 import {
   FORGOT_PASSWORD_STEP_IMPORTS,
-  FORGOT_PASSWORD_STEP_PROVIDERS,
   ForgotPasswordStepPage,
   isStepPassed,
   StepValues,
@@ -16,7 +16,7 @@ import {
 @Component({
   selector: 'forgot-password-check-code',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: FORGOT_PASSWORD_STEP_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: FORGOT_PASSWORD_STEP_IMPORTS,
   templateUrl: '../forgot-password-step.html',
   styleUrl: '../forgot-password-step.css',

@@ -2,11 +2,11 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Observable } from 'rxjs';
 
 import { PAGES } from '../../../../app/pages';
+import { provideQuestionForm } from '../../../../services/questions/question-form';
 import { QuestionBase } from '../../../../services/questions/questions';
 import { StepAnswer } from '../../../../services/user';
 import {
   FORGOT_PASSWORD_STEP_IMPORTS,
-  FORGOT_PASSWORD_STEP_PROVIDERS,
   ForgotPasswordStepPage,
   isStepPassed,
   serverMessageOf,
@@ -17,7 +17,7 @@ import {
 @Component({
   selector: 'forgot-password-check-email',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: FORGOT_PASSWORD_STEP_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: FORGOT_PASSWORD_STEP_IMPORTS,
   templateUrl: '../forgot-password-step.html',
   styleUrl: '../forgot-password-step.css',

@@ -3,11 +3,11 @@ import { Observable } from 'rxjs';
 
 import { PAGES } from '../../../../app/pages';
 import { GroupValidator } from '../../../../services/questions/control';
+import { provideQuestionForm } from '../../../../services/questions/question-form';
 import { QuestionBase } from '../../../../services/questions/questions';
 import { StepAnswer } from '../../../../services/user';
 import {
   FORGOT_PASSWORD_STEP_IMPORTS,
-  FORGOT_PASSWORD_STEP_PROVIDERS,
   ForgotPasswordStepPage,
   isStepPassed,
   serverMessageOf,
@@ -19,7 +19,7 @@ import { passwordLengthRules, passwordsMatch } from '../../password-rules';
 @Component({
   selector: 'forgot-password-new-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: FORGOT_PASSWORD_STEP_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: FORGOT_PASSWORD_STEP_IMPORTS,
   templateUrl: '../forgot-password-step.html',
   styleUrl: '../forgot-password-step.css',

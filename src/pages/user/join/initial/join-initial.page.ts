@@ -6,10 +6,11 @@ import { add } from 'ionicons/icons';
 
 import { PAGES } from '../../../../app/pages';
 import { QuestionManager } from '../../../../services/questions/manager';
+import { provideQuestionForm } from '../../../../services/questions/question-form';
 import { QuestionBase, QuestionBaseValues, QuestionDescriptor } from '../../../../services/questions/questions';
 import { GenderRecord } from '../../../../services/user';
 import { FileUploaderComponent, FileUploaderOutput } from '../../../../shared/components/file-uploader';
-import { JOIN_PAGE_IMPORTS, JOIN_PAGE_PROVIDERS, JoinFormPage } from '../join-form-page';
+import { JOIN_PAGE_IMPORTS, JoinFormPage } from '../join-form-page';
 import { AvatarUploadAnswer, JoinInitialData, JoinQuestionListSection } from '../join-records';
 import { passwordLengthRules, passwordsMatch } from '../../password-rules';
 
@@ -24,7 +25,7 @@ function isText(value: unknown): value is string {
 @Component({
   selector: 'join-initial',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: JOIN_PAGE_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: [...JOIN_PAGE_IMPORTS, IonIcon, FileUploaderComponent],
   templateUrl: './join-initial.page.html',
   styleUrl: './join-initial.page.css',

@@ -6,12 +6,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { PAGES } from '../../../../app/pages';
 import { QuestionSectionsRecord } from '../../../../services/questions/manager';
+import { provideQuestionForm } from '../../../../services/questions/question-form';
 import { AnswerRecord, JoinQuestionsAnswer, NewAccountData } from '../../../../services/user';
 import { Id } from '../../../../store/actions';
 import { CustomPageComponent } from '../../../../shared/components/custom-page';
 import { BusyLabelComponent } from '../../../../shared/components/busy-label';
-import { JOIN_PAGE_IMPORTS, JOIN_PAGE_PROVIDERS, JoinFormPage } from '../join-form-page';
-import { JoinInitialData, JoinSection } from '../join-records';
+import { JOIN_PAGE_IMPORTS, JoinFormPage } from '../join-form-page';
+import { JoinInitialData } from '../join-records';
 
 /**
  * The second sign-up page: the profile questions the site asks of the chosen gender and the
@@ -21,7 +22,7 @@ import { JoinInitialData, JoinSection } from '../join-records';
 @Component({
   selector: 'join-questions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: JOIN_PAGE_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: [...JOIN_PAGE_IMPORTS, IonItem, IonToggle, BusyLabelComponent],
   templateUrl: './join-questions.page.html',
   styleUrl: './join-questions.page.css',

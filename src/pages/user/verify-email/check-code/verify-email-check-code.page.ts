@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { PAGES } from '../../../../app/pages';
+import { provideQuestionForm } from '../../../../services/questions/question-form';
 import { QuestionBase } from '../../../../services/questions/questions';
-import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailFormPage, VerifyEmailTexts, isAnswerFlagSet } from '../verify-email-form-page';
+import { VERIFY_EMAIL_PAGE_IMPORTS, VerifyEmailFormPage, VerifyEmailTexts, isAnswerFlagSet } from '../verify-email-form-page';
 
 /**
  * The gate of a member whose e-mail address is not verified yet: the code from the site's
@@ -11,7 +12,7 @@ import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailForm
 @Component({
   selector: 'verify-email-check-code',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: VERIFY_EMAIL_PAGE_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: VERIFY_EMAIL_PAGE_IMPORTS,
   templateUrl: '../verify-email.page.html',
   styleUrl: '../verify-email.page.css',

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
+import { provideQuestionForm } from '../../../../services/questions/question-form';
 import { QuestionBase } from '../../../../services/questions/questions';
-import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailFormPage, VerifyEmailTexts, isAnswerFlagSet } from '../verify-email-form-page';
+import { VERIFY_EMAIL_PAGE_IMPORTS, VerifyEmailFormPage, VerifyEmailTexts, isAnswerFlagSet } from '../verify-email-form-page';
 
 /**
  * Pushed from the verification-code page: the site sends the code again to the address shown,
@@ -10,7 +11,7 @@ import { VERIFY_EMAIL_PAGE_IMPORTS, VERIFY_EMAIL_PAGE_PROVIDERS, VerifyEmailForm
 @Component({
   selector: 'verify-email-check-email',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: VERIFY_EMAIL_PAGE_PROVIDERS,
+  providers: provideQuestionForm(),
   imports: VERIFY_EMAIL_PAGE_IMPORTS,
   templateUrl: '../verify-email.page.html',
   styleUrl: '../verify-email.page.css',

@@ -15,7 +15,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { OverlaysService } from '../../../../../services/overlays';
 import { QuestionControlService } from '../../../../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../../../../services/questions/manager';
+import { QuestionManager } from '../../../../../services/questions/manager';
+import { provideQuestionForm } from '../../../../../services/questions/question-form';
 import { QuestionBase, QuestionBaseOptions } from '../../../../../services/questions/questions';
 import { SiteConfigsService } from '../../../../../services/site-configs';
 import { AnswerRecord, QuestionSectionRecord, UserService } from '../../../../../services/user';
@@ -39,7 +40,7 @@ export interface SearchFilterSection {
 @Component({
   selector: 'user-search-filter',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionControlService, { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) }],
+  providers: provideQuestionForm(),
   imports: [
     IonHeader,
     IonToolbar,
