@@ -1,3 +1,5 @@
+import { crc32, deflateSync } from 'node:zlib';
+
 import type { BookmarkSeed, Member, WireAvatar } from './members';
 
 /**
@@ -41,8 +43,33 @@ function randomFrom(seed: number): () => number {
   };
 }
 
+/**
+ * A picture of one colour, as a one-pixel PNG that the avatar stretches: a photo site sends
+ * bitmaps. An SVG picture would cost a slow phone a document of its own per colour, parsed on
+ * the page's thread as its row is drawn.
+ */
 function picture(colour: string): string {
-  return `data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 10 10'%3E%3Crect width='10' height='10' fill='%23${colour}'/%3E%3C/svg%3E`;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(1, 0);
+  header.writeUInt32BE(1, 4);
+  // 8 bits per channel, true colour, no interlace
+  header[8] = 8;
+  header[9] = 2;
+  // one scan line: no filter, then the pixel
+  const pixels = deflateSync(Buffer.from([0, ...Buffer.from(colour, 'hex')]));
+  const png = Buffer.concat([PNG_SIGNATURE, pngChunk('IHDR', header), pngChunk('IDAT', pixels), pngChunk('IEND', Buffer.alloc(0))]);
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
 }
 
 export interface Crowd {

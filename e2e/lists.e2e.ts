@@ -172,6 +172,9 @@ test.describe('the member lists', () => {
     await expect(compatible.locator('.cv-member-row__detail').first()).toHaveText(/^Compatibility: \d+%$/);
     expect(await rows(page, 'compatible-users').count()).toBeLessThanOrEqual(MAX_ROWS_IN_DOM);
     await expect(compatible.locator('.cv-member-row__remove')).toHaveCount(0);
+    // the members' own pictures are drawn, not swapped for the default one as broken
+    const picture = compatible.locator('.cv-member-row__avatar img[src^="data:image/png"]').first();
+    await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
     await expectAccessible(page);
 
     await site.push('compatibleUsers', [{ id: 1, user: { id: MARTA_ID, userName: 'marta', compatibility: 82 } }], KWIP.id);

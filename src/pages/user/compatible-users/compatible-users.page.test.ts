@@ -35,6 +35,8 @@ describe('CompatibleUsersPage', () => {
     harness.fixture = TestBed.createComponent(CompatibleUsersPage);
     harness.fixture.detectChanges();
     expect(harness.element.querySelector('member-list')).toBeNull();
+    // the match actions serve the rows' likes, and come with them
+    expect(harness.element.querySelector('match-actions')).toBeNull();
 
     const seen: string[] = [];
     const observer = new MutationObserver(() => {
@@ -46,6 +48,7 @@ describe('CompatibleUsersPage', () => {
     await harness.redraw();
     observer.disconnect();
     expect(harness.texts('.cv-member-row__name')).toEqual(['lea']);
+    expect(harness.element.querySelector('match-actions')).not.toBeNull();
     expect(seen).toEqual([]);
   });
 

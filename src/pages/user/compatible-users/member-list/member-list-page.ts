@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, Signal, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, Signal, afterNextRender, inject, signal, untracked, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { BehaviorSubject, Observable, of, switchMap } from 'rxjs';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -42,7 +42,7 @@ export const MEMBER_LIST_PAGE_TEMPLATE = `
       ></member-list>
     }
   </ion-content>
-  @if (isFetched()) {
+  @if (isListStarted() && isFetched()) {
     <match-actions></match-actions>
   }
 `;
@@ -84,7 +84,8 @@ export abstract class MemberListPage<T> {
   /**
    * The list comes once the page has been drawn: its rows are prepared for the whole list and its
    * virtual list measures itself as it starts, which would otherwise come on top of building the
-   * page and laying it out for the first time, all in one go.
+   * page and laying it out for the first time, all in one go. The rows are prepared in a task
+   * before the one that starts the list, and the match actions, which only rows use, come with it.
    */
   protected readonly isListStarted = signal(false);
   private readonly listStarts = new BehaviorSubject(false);
@@ -97,9 +98,10 @@ export abstract class MemberListPage<T> {
         frame = undefined;
         // after that frame, not in it
         timer = setTimeout(() => {
-          // the list's data first, so that the list starts with its rows
+          // the list's data first, in a task of its own, so that the list starts with its rows
           this.listStarts.next(true);
-          this.isListStarted.set(true);
+          untracked(() => this.rows());
+          timer = setTimeout(() => this.isListStarted.set(true));
         });
       });
     });
