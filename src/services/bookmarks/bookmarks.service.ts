@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isEqual } from 'lodash-es';
+import isEqual from 'lodash-es/isEqual';
 import { Observable, Subscription } from 'rxjs';
 
 import {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { isEqual } from 'lodash-es';
+import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
 import { COMPATIBLE_USERS_SET } from '../../store/actions';

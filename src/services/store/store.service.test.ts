@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { isEqual } from 'lodash-es';
+import isEqual from 'lodash-es/isEqual';
 
 import { StoreService, storeEnhancer } from './store.service';
 import { APPLICATION_SET_LANGUAGE, USERS_AFTER_BLOCK } from '../../store/actions';
