@@ -33,7 +33,7 @@ const FALLBACK_HEIGHT = 800;
  * Rows newly drawn for one frame at most, the visible ones first: each costs its views and its
  * layout, and a chat opened or flung draws a screenful and more. The rest follow frame by frame.
  */
-export const ROWS_PER_FRAME = 5;
+export const ROWS_PER_FRAME = 3;
 /** A hidden page gets no frames: the rows still left to draw follow after this long. */
 const HIDDEN_FRAME_MS = 100;
 
@@ -68,9 +68,6 @@ const HIDDEN_FRAME_MS = 100;
       /* the list keeps its own place; the browser's anchoring would move it as rows are measured */
       overflow-anchor: none;
       -webkit-overflow-scrolling: touch;
-      /* opaque, so that the browser scrolls it on its own layer instead of painting it anew each frame */
-      background: var(--ion-background-color, #fff);
-      will-change: scroll-position;
     }
     .cv-chat-list:focus-visible {
       outline: 2px solid var(--ion-color-primary, #3880ff);
@@ -81,7 +78,6 @@ const HIDDEN_FRAME_MS = 100;
       width: 100%;
     }
     .cv-chat-list__rows {
-      will-change: transform;
       position: absolute;
       top: 0;
       left: 0;
