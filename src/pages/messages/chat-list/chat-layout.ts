@@ -28,6 +28,8 @@ export class ChatLayout {
   /** A row's index is its stored place plus `shift`, which grows as rows come before them all. */
   private places = new Map<string, number>();
   private shift = 0;
+  /** A list that names a row twice: a height then goes to each of its places. */
+  private isNamedTwice = false;
 
   constructor(private readonly estimate = ESTIMATED_ROW_HEIGHT) {}
 
@@ -46,8 +48,10 @@ export class ChatLayout {
     if (!isKept) {
       this.places = new Map();
       this.shift = 0;
+      this.isNamedTwice = false;
       this.sizes = new Float64Array(keys.length);
       for (let index = 0; index < keys.length; index++) {
+        this.isNamedTwice ||= this.places.has(keys[index]);
         this.places.set(keys[index], index);
         this.sizes[index] = this.heights.get(keys[index]) ?? this.estimate;
       }
@@ -66,10 +70,10 @@ export class ChatLayout {
     if (index === undefined) {
       return false;
     }
-    const change = height - this.sizes[index];
-    this.sizes[index] = height;
-    for (let node = index + 1; node < this.tree.length; node += node & -node) {
-      this.tree[node] += change;
+    if (this.isNamedTwice) {
+      this.keys.forEach((other, place) => other === key && this.resize(place, height));
+    } else {
+      this.resize(index, height);
     }
     return true;
   }
@@ -142,6 +146,14 @@ export class ChatLayout {
   indexOf(key: string): number | undefined {
     const place = this.places.get(key);
     return place === undefined ? undefined : place + this.shift;
+  }
+
+  private resize(index: number, height: number): void {
+    const change = height - this.sizes[index];
+    this.sizes[index] = height;
+    for (let node = index + 1; node < this.tree.length; node += node & -node) {
+      this.tree[node] += change;
+    }
   }
 
   /** The tree over the sizes, in linear time. */
