@@ -26,7 +26,7 @@ export interface ChatRow<T> {
 /** Pixels within which the list counts as held at its bottom, where new rows keep it. */
 const BOTTOM_HOLD = 24;
 /** Rows drawn beyond each edge of the visible part, in pixels. */
-const OVERSCAN = 600;
+const OVERSCAN = 400;
 /** The visible height assumed while the list has not been laid out (hidden, or no layout at all). */
 const FALLBACK_HEIGHT = 800;
 /**
