@@ -26,7 +26,7 @@ export interface ChatRow<T> {
 /** Pixels within which the list counts as held at its bottom, where new rows keep it. */
 const BOTTOM_HOLD = 24;
 /** Rows drawn beyond each edge of the visible part, in pixels. */
-const OVERSCAN = 400;
+const OVERSCAN = 600;
 /** The visible height assumed while the list has not been laid out (hidden, or no layout at all). */
 const FALLBACK_HEIGHT = 800;
 /**
@@ -49,7 +49,8 @@ const HIDDEN_FRAME_MS = 100;
   template: `
     <div #scroller class="cv-chat-list" [attr.aria-label]="label()" role="log" tabindex="0" (scroll)="onScroll()">
       <div #spacer class="cv-chat-list__spacer">
-        <div #rows class="cv-chat-list__rows" [style.transform]="'translateY(' + top() + 'px)'">
+        <!-- placed by the list itself, as soon as its rows are measured, so that they never stand misplaced in a frame -->
+        <div #rows class="cv-chat-list__rows">
           <!-- the host draws the rows in view (shown), each an element with its key in data-key -->
           <ng-content></ng-content>
         </div>
@@ -100,7 +101,8 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
 
   private readonly layout = new ChatLayout();
   private readonly range = signal({ start: 0, end: 0 });
-  protected readonly top = signal(0);
+  /** Where the rows in the page start, as last written to their element. */
+  private placedTop = 0;
   /** The rows to draw. */
   readonly shown = signal<ChatRow<T>[]>([]);
 
@@ -119,7 +121,13 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
 
   constructor() {
-    afterEveryRender({ read: () => this.rowsRendered() });
+    afterEveryRender({
+      write: () => {
+        this.rendered = this.shown();
+        this.placeRows();
+      },
+      read: () => this.rowsRendered(),
+    });
     inject(DestroyRef).onDestroy(() => {
       this.resizes?.disconnect();
       const done = this.growth?.done;
@@ -207,6 +215,8 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
       // the browser keeps the place within the new height
       scrollTop = element.scrollTop;
     }
+    // the rows in the page move with their measured heights now, not a frame later
+    this.placeRows();
     this.anchor = this.layout.anchorAt(scrollTop);
     this.updateRange(scrollTop, height);
     this.scrolled.emit({ scrollTop, clientHeight: height, scrollHeight: total });
@@ -222,7 +232,6 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     const current = this.shown();
     const isSameRows = previous.start === start && previous.end === end && current.length === end - start &&
       current.every((row, offset) => row.item === items[start + offset] && row.key === keys[start + offset]);
-    this.top.set(this.layout.offsetAt(start));
     if (isSameRows) {
       return;
     }
@@ -270,8 +279,17 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     return start === undefined || last === undefined || last - start + 1 !== rows.length ? undefined : { start, end: last + 1 };
   }
 
+  /** Puts the rows in the page at the first one's offset: after each render and each new measure. */
+  private placeRows(): void {
+    const first = this.rendered.length === 0 ? undefined : this.layout.indexOf(this.rendered[0].key);
+    const top = first === undefined ? 0 : this.layout.offsetAt(first);
+    if (top !== this.placedTop) {
+      this.placedTop = top;
+      this.rowsElement().nativeElement.style.transform = `translateY(${top}px)`;
+    }
+  }
+
   private rowsRendered(): void {
-    this.rendered = this.shown();
     this.observeRows();
     if (this.isGrowing) {
       this.scheduleFrame();
