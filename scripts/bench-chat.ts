@@ -10,7 +10,7 @@ import { SERVER_EVENT_CHANNELS } from '../src/services/server-events/channels';
 import { CPU_SLOWDOWN, KWIP, LONG_TASK_MS, median, openSignedIn, startSiteAndBrowser, watchLongTasks } from './bench-page';
 
 const PORT = 8249;
-const RUNS = 3;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const MESSAGES = 10_000;
 /** Messages per page: the site's setting, raised so that the history comes in 50 pages. */
 const PAGE_SIZE = 200;

@@ -1,6 +1,6 @@
 import * as actions from './actions';
 import { AppState, INITIAL_STATE, rootReducer } from '.';
-import { getMessageList } from './reducers';
+import { getMessageList, getUnreadMessagesIdList } from './reducers';
 import { normalize } from '../services/store/normalize';
 import { messageListSchema } from '../services/messages/schemas';
 
@@ -113,5 +113,32 @@ describe('a chat through loaded pages and sends', () => {
   ])('%s', (_name, steps, ids) => {
     const state = steps.reduce(rootReducer, INITIAL_STATE);
     expect(getMessageList(1)(state)?.map((message) => message.id)).toEqual(ids);
+  });
+
+  it('lists history pages above the newest one in time order, and the unread keys in the key order, both after each change', () => {
+    // pages of the newest first; 150 and 149 share a second, as do 100 and 99 across two pages
+    const unseen = (id: number, second?: number) => received(id, { isRecipientRead: false, ...(second !== undefined ? { timeStamp: second } : {}) });
+    const history = (ids: number[], second: number) =>
+      page(actions.MESSAGES_LOAD_HISTORY, ids.map((id) => unseen(id, id >= second - 1 ? second : undefined)));
+    const steps = [
+      page(actions.MESSAGES_LOAD, [200, 201, 202].map((id) => unseen(id))),
+      history([150, 151], 151),
+      history([100, 149], 150),
+      history([98, 99], 100),
+    ];
+    const states = steps.reduce<AppState[]>((held, step) => [...held, rootReducer(held.at(-1) ?? INITIAL_STATE, step)], []);
+    const list = getMessageList(1);
+    const unread = getUnreadMessagesIdList(1);
+    expect(states.map((state) => list(state)?.map((message) => message.id))).toEqual([
+      [200, 201, 202],
+      [150, 151, 200, 201, 202],
+      [100, 149, 150, 151, 200, 201, 202],
+      [98, 99, 100, 149, 150, 151, 200, 201, 202],
+    ]);
+    expect(unread(states[3])).toEqual([200, 201, 202, 150, 151, 100, 149, 98, 99]);
+    const read = rootReducer(states[3], { type: actions.MESSAGES_BEFORE_MARK_READ, payload: { id: [201, 149] } });
+    expect(unread(read)).toEqual([200, 202, 150, 151, 100, 98, 99]);
+    expect(list(read)?.map((message) => message.id)).toEqual([98, 99, 100, 149, 150, 151, 200, 201, 202]);
+    expect(list(read)?.find((message) => message.id === 201)?._isRead).toBe(true);
   });
 });

@@ -118,7 +118,8 @@ export function withoutId(ids: readonly Id[], id: Id): Id[] {
 
 /** The record under `id`, own keys only, so that an id such as "constructor" finds nothing. */
 export function ownRecord<T>(map: Record<string, T>, id: Id | null | undefined): T | undefined {
-  return id !== null && id !== undefined && Object.hasOwn(map, String(id)) ? map[String(id)] : undefined;
+  // the id as it is: a property key is its text, and a number spared that conversion is found faster
+  return id !== null && id !== undefined && Object.hasOwn(map, id) ? map[id] : undefined;
 }
 
 /** Drops the record stored under `id`, whichever form of the id the map was written with. */

@@ -269,7 +269,7 @@ describe('MessagesPage', () => {
     answerNewestPage([received(49), received(50)]);
   });
 
-  it('loads the newest page again each time the event stream is back, once more after a load it met on the way', () => {
+  it('loads the newest page again each time the event stream is back, once more after a load it met on the way', async () => {
     const resumed = new Subject<void>();
     vi.spyOn(messages(), 'watchPushesResumed').mockReturnValue(resumed);
     listConversation();
@@ -283,6 +283,8 @@ describe('MessagesPage', () => {
     resumed.next();
     answerNewestPage([received(3), received(4, { timeStamp: 1_700_000_003 }), received(5)]);
     fixture.detectChanges();
+    // the list draws its rows from its first frame on
+    await fixture.whenStable();
     expect(bubbleTexts(element)).toEqual(['message 3', 'message 4', 'message 5']);
   });
 });

@@ -103,6 +103,17 @@ describe('message bubbles', () => {
       expect(body.textContent!.trim().endsWith('Path.')).toBe(true);
     });
 
+    it.each([
+      ['markup characters', `<b>bold</b> & "quoted" <script>x()</script>`],
+      ['an address without its start', 'see example.com/path'],
+      ['nothing', ''],
+    ])('shows a text without line breaks or links, here %s, as exactly that text', (_case, text) => {
+      const { element } = draw(PlainMessageComponent, { messageData: message({ text }) });
+      const body = element.querySelector('.cv-message__text')!;
+      expect(body.children).toHaveLength(0);
+      expect(body.textContent).toBe(text);
+    });
+
     it.each<[string, Fields, string, string | undefined]>([
       ['an incoming message: its time, no delivery mark', {}, 'none', '09:55'],
       ['an own message not read yet: the sent mark', { isAuthor: true }, './assets/img/messages/ic-message-sent.svg', '09:55'],

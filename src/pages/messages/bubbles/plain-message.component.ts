@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, Injector, input, OnChanges, output, signal, SimpleChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, input, OnChanges, output, signal, SimpleChanges } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { MessagesService } from '../../../services/messages';
 import { OverlaysService } from '../../../services/overlays';
 import { ImageComponent } from '../../../shared/components/image/image.component';
-import { NlbrPipe } from '../../../shared/pipes/nlbr.pipe';
+import { breakLines, linkify, RichText } from '../../../shared/pipes/rich-text';
 import { TrustHtmlPipe } from '../../../shared/pipes/trust-html.pipe';
 import { TrustUrlPipe } from '../../../shared/pipes/trust-url.pipe';
-import { UrlifyPipe } from '../../../shared/pipes/urlify.pipe';
 import type { Message, MessageAttachment } from '../../../store/reducers/messages';
 import type { Permission } from '../../../store/reducers/permissions';
 import { BUBBLE_ICONS, displayTexts, isNewDay } from './bubble';
@@ -21,7 +20,7 @@ import { BUBBLE_ICONS, displayTexts, isNewDay } from './bubble';
 @Component({
   selector: 'plain-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, TranslatePipe, NlbrPipe, UrlifyPipe, TrustHtmlPipe, TrustUrlPipe, ImageComponent],
+  imports: [IonSpinner, TranslatePipe, TrustHtmlPipe, TrustUrlPipe, ImageComponent],
   templateUrl: './plain-message.component.html',
   styleUrl: './bubble.css',
 })
@@ -44,6 +43,20 @@ export class PlainMessageComponent implements OnChanges {
   readonly isMessageWaitingForAuthorize = signal(false);
 
   protected readonly icons = BUBBLE_ICONS;
+
+  /** The text with its line breaks and links, as "nlbr" and "urlify" make them. */
+  protected readonly richText = computed<RichText>(() => linkify(breakLines(this.messageData().text)));
+  /**
+   * The text as it stands when it has neither line breaks nor links, as most have: shown by
+   * interpolation, which costs a chat of many rows far less than markup to parse.
+   */
+  protected readonly plainText = computed<string | undefined>(() => {
+    const runs = this.richText();
+    if (runs.length === 0) {
+      return '';
+    }
+    return runs.length === 1 && runs[0].type === 'text' ? runs[0].text : undefined;
+  });
 
   get message(): Message {
     return this.messageData();

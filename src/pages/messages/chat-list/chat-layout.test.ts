@@ -58,4 +58,64 @@ describe('ChatLayout', () => {
     expect(geometry.rangeFor(0, 500)).toEqual({ start: 0, end: 0 });
     expect(geometry.anchorAt(0)).toBeUndefined();
   });
+
+  it.each<[string, string[], string[]]>([
+    ['an older page above', ['k0', 'k1', 'k2'], ['o0', 'o1', 'k0', 'k1', 'k2']],
+    ['a new message below', ['k0', 'k1', 'k2'], ['k0', 'k1', 'k2', 'n0']],
+    ['a row gone from the middle', ['k0', 'k1', 'k2'], ['k0', 'k2']],
+    ['the same rows', ['k0', 'k1', 'k2'], ['k0', 'k1', 'k2']],
+    ['other rows altogether', ['k0', 'k1', 'k2'], ['x0', 'k2', 'x1', 'k0']],
+    ['a list that names a row twice', ['k0', 'k1'], ['k1', 'k0', 'k1']],
+  ])('lays the rows out by their heights after %s', (_case, before, after) => {
+    const geometry = new ChatLayout(50);
+    geometry.setKeys(before);
+    before.forEach((key, index) => geometry.setHeight(key, 10 * (index + 1)));
+    geometry.setKeys(after);
+    geometry.setHeight(after[0], 7);
+    const heights = new Map(before.map((key, index) => [key, 10 * (index + 1)]));
+    heights.set(after[0], 7);
+    let offset = 0;
+    after.forEach((key, index) => {
+      expect(geometry.offsetAt(index)).toBe(offset);
+      // a key named twice is found at one of its places
+      expect(after.map((other, place) => (other === key ? place : -1)).filter((place) => place >= 0).map((place) => geometry.offsetAt(place))).toContain(
+        geometry.offsetOf(key),
+      );
+      offset += heights.get(key) ?? 50;
+    });
+    expect(geometry.total).toBe(offset);
+  });
+
+  it('finds the same rows as a plain sum over a long list measured in any order, pages added above', () => {
+    const geometry = new ChatLayout(72);
+    let keys = Array.from({ length: 300 }, (_, index) => `m${index}`);
+    geometry.setKeys(keys);
+    const heights = new Map<string, number>();
+    // a fixed sequence stands in for rows measured as they scroll into view
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let round = 0; round < 4; round++) {
+      for (let step = 0; step < 120; step++) {
+        const key = keys[next() % keys.length];
+        const height = 20 + (next() % 100);
+        heights.set(key, height);
+        geometry.setHeight(key, height);
+      }
+      keys = [...Array.from({ length: 50 }, (_, index) => `p${round}-${index}`), ...keys];
+      geometry.setKeys(keys);
+    }
+    const offsets = [0];
+    for (const key of keys) {
+      offsets.push(offsets[offsets.length - 1] + (heights.get(key) ?? 72));
+    }
+    expect(geometry.total).toBe(offsets[keys.length]);
+    for (let probe = 0; probe < 200; probe++) {
+      const index = next() % keys.length;
+      expect(geometry.offsetAt(index)).toBe(offsets[index]);
+      expect(geometry.offsetOf(keys[index])).toBe(offsets[index]);
+      const height = offsets[index] + (next() % (heights.get(keys[index]) ?? 72));
+      expect(geometry.anchorAt(height)).toEqual({ key: keys[index], delta: height - offsets[index] });
+    }
+    expect(geometry.rangeFor(offsets[10] + 1, offsets[20])).toEqual({ start: 10, end: 21 });
+  });
 });

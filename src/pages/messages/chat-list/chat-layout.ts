@@ -12,26 +12,52 @@ export const ESTIMATED_ROW_HEIGHT = 72;
  * The geometry of a list of rows of any height: each row's offset from the top, from the heights
  * measured so far and an estimate for the others. Heights go by row key, so they survive rows
  * added before them.
+ *
+ * The heights sit in a binary indexed tree, so that a measured row, an offset and the row at a
+ * height each cost the logarithm of the list's length: a chat of thousands of rows is measured
+ * near its top on every frame while it scrolls up. Rows added before or after the rows held (an
+ * older page, a new message) keep the held rows' places without a lookup per row.
  */
 export class ChatLayout {
   keys: string[] = [];
   private readonly heights = new Map<string, number>();
-  private offsets = new Float64Array(1);
-  /** The first row whose offset below it is stale; the offsets above it hold. */
-  private staleFrom = Number.POSITIVE_INFINITY;
-  private indexByKey = new Map<string, number>();
+  /** Each row's height as laid out, by index. */
+  private sizes = new Float64Array(0);
+  /** The binary indexed tree over `sizes`: element i holds the sum of its own stretch of rows. */
+  private tree = new Float64Array(1);
+  /** A row's index is its stored place plus `shift`, which grows as rows come before them all. */
+  private places = new Map<string, number>();
+  private shift = 0;
+  /** A list that names a row twice: a height then goes to each of its places. */
+  private isNamedTwice = false;
 
   constructor(private readonly estimate = ESTIMATED_ROW_HEIGHT) {}
 
   get total(): number {
-    return this.current()[this.keys.length];
+    return this.prefix(this.keys.length);
   }
 
   setKeys(keys: string[]): void {
+    const held = this.keys;
+    const added = keys.length - held.length;
+    const isKept =
+      held.length > 0 &&
+      added >= 0 &&
+      ((this.isRun(keys, added, held) && this.place(keys, 0, added, held.length, added)) ||
+        (this.isRun(keys, 0, held) && this.place(keys, held.length, keys.length, held.length, 0)));
+    if (!isKept) {
+      this.places = new Map();
+      this.shift = 0;
+      this.isNamedTwice = false;
+      this.sizes = new Float64Array(keys.length);
+      for (let index = 0; index < keys.length; index++) {
+        this.isNamedTwice ||= this.places.has(keys[index]);
+        this.places.set(keys[index], index);
+        this.sizes[index] = this.heights.get(keys[index]) ?? this.estimate;
+      }
+    }
     this.keys = keys;
-    this.indexByKey = new Map(keys.map((key, index) => [key, index]));
-    this.offsets = new Float64Array(keys.length + 1);
-    this.staleFrom = 0;
+    this.build();
   }
 
   /** True when the height is new for the row. */
@@ -40,22 +66,25 @@ export class ChatLayout {
       return false;
     }
     this.heights.set(key, height);
-    const index = this.indexByKey.get(key);
+    const index = this.indexOf(key);
     if (index === undefined) {
       return false;
     }
-    // many rows are measured at once: the offsets below the highest of them are summed once, when next read
-    this.staleFrom = Math.min(this.staleFrom, index);
+    if (this.isNamedTwice) {
+      this.keys.forEach((other, place) => other === key && this.resize(place, height));
+    } else {
+      this.resize(index, height);
+    }
     return true;
   }
 
   offsetAt(index: number): number {
-    return this.current()[Math.max(0, Math.min(index, this.keys.length))];
+    return this.prefix(Math.max(0, Math.min(index, this.keys.length)));
   }
 
   offsetOf(key: string): number | undefined {
-    const index = this.indexByKey.get(key);
-    return index === undefined ? undefined : this.current()[index];
+    const index = this.indexOf(key);
+    return index === undefined ? undefined : this.prefix(index);
   }
 
   /** The row at that height, and how far into it the height lies. */
@@ -63,8 +92,8 @@ export class ChatLayout {
     if (this.keys.length === 0) {
       return undefined;
     }
-    const index = Math.min(this.indexAt(scrollTop), this.keys.length - 1);
-    return { key: this.keys[index], delta: scrollTop - this.current()[index] };
+    const index = this.indexAt(scrollTop);
+    return { key: this.keys[index], delta: scrollTop - this.prefix(index) };
   }
 
   /** The rows that reach into the band between the two heights. */
@@ -73,37 +102,99 @@ export class ChatLayout {
     if (count === 0) {
       return { start: 0, end: 0 };
     }
-    const start = Math.min(this.indexAt(Math.max(0, from)), count - 1);
+    const start = this.indexAt(Math.max(0, from));
     let end = this.indexAt(to) + 1;
     end = Math.max(start + 1, Math.min(end, count));
     return { start, end };
   }
 
-  /** The last row whose top is at or above the height (binary search over the offsets). */
-  private indexAt(height: number): number {
-    const offsets = this.current();
-    let low = 0;
-    let high = this.keys.length;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (offsets[middle] <= height) {
-        low = middle;
-      } else {
-        high = middle - 1;
+  /** True when `run` stands in `keys` from `from` on. */
+  private isRun(keys: readonly string[], from: number, run: readonly string[]): boolean {
+    if (keys[from] !== run[0] || keys[from + run.length - 1] !== run[run.length - 1]) {
+      return false;
+    }
+    for (let index = 1; index < run.length - 1; index++) {
+      if (keys[from + index] !== run[index]) {
+        return false;
       }
     }
-    return Math.min(low, Math.max(0, this.keys.length - 1));
+    return true;
   }
 
-  private current(): Float64Array {
-    const count = this.keys.length;
-    if (this.staleFrom < count) {
-      const offsets = this.offsets;
-      for (let index = this.staleFrom; index < count; index++) {
-        offsets[index + 1] = offsets[index] + (this.heights.get(this.keys[index]) ?? this.estimate);
+  /**
+   * The held rows move to `heldAt` and the new rows fill `from`..`to`. False, changing nothing,
+   * when a new row's key is held already (a list that names a row twice): it is laid out anew.
+   */
+  private place(keys: readonly string[], from: number, to: number, heldCount: number, heldAt: number): boolean {
+    for (let index = from; index < to; index++) {
+      if (this.places.has(keys[index])) {
+        return false;
       }
     }
-    this.staleFrom = Number.POSITIVE_INFINITY;
-    return this.offsets;
+    const sizes = new Float64Array(keys.length);
+    sizes.set(this.sizes.subarray(0, heldCount), heldAt);
+    this.shift += heldAt;
+    for (let index = from; index < to; index++) {
+      this.places.set(keys[index], index - this.shift);
+      sizes[index] = this.heights.get(keys[index]) ?? this.estimate;
+    }
+    this.sizes = sizes;
+    return true;
+  }
+
+  /** The row's index, none for a key that is not listed. */
+  indexOf(key: string): number | undefined {
+    const place = this.places.get(key);
+    return place === undefined ? undefined : place + this.shift;
+  }
+
+  private resize(index: number, height: number): void {
+    const change = height - this.sizes[index];
+    this.sizes[index] = height;
+    for (let node = index + 1; node < this.tree.length; node += node & -node) {
+      this.tree[node] += change;
+    }
+  }
+
+  /** The tree over the sizes, in linear time. */
+  private build(): void {
+    const count = this.sizes.length;
+    const tree = new Float64Array(count + 1);
+    for (let node = 1; node <= count; node++) {
+      tree[node] += this.sizes[node - 1];
+      const up = node + (node & -node);
+      if (up <= count) {
+        tree[up] += tree[node];
+      }
+    }
+    this.tree = tree;
+  }
+
+  /** The summed height of the first `count` rows. */
+  private prefix(count: number): number {
+    let sum = 0;
+    for (let node = count; node > 0; node -= node & -node) {
+      sum += this.tree[node];
+    }
+    return sum;
+  }
+
+  /** The last row whose top is at or above the height. */
+  private indexAt(height: number): number {
+    const count = this.keys.length;
+    if (count === 0 || height <= 0) {
+      return 0;
+    }
+    // the most rows whose summed height stays at or below the height, found down the tree
+    let rows = 0;
+    let rest = height;
+    for (let step = 1 << Math.floor(Math.log2(count)); step > 0; step >>= 1) {
+      const node = rows + step;
+      if (node <= count && this.tree[node] <= rest) {
+        rows = node;
+        rest -= this.tree[node];
+      }
+    }
+    return Math.min(rows, count - 1);
   }
 }

@@ -9,6 +9,7 @@ import {
   input,
   OnChanges,
   output,
+  PendingTasks,
   signal,
   viewChild,
 } from '@angular/core';
@@ -25,9 +26,16 @@ export interface ChatRow<T> {
 /** Pixels within which the list counts as held at its bottom, where new rows keep it. */
 const BOTTOM_HOLD = 24;
 /** Rows drawn beyond each edge of the visible part, in pixels. */
-const OVERSCAN = 800;
+const OVERSCAN = 600;
 /** The visible height assumed while the list has not been laid out (hidden, or no layout at all). */
 const FALLBACK_HEIGHT = 800;
+/**
+ * Rows newly drawn for one frame at most, the visible ones first: each costs its views and its
+ * layout, and a chat opened or flung draws a screenful and more. The rest follow frame by frame.
+ */
+export const ROWS_PER_FRAME = 3;
+/** A hidden page gets no frames: the rows still left to draw follow after this long. */
+const HIDDEN_FRAME_MS = 100;
 
 /**
  * A chat's virtual list: rows of any height, drawn only around the visible part. Heights are
@@ -41,7 +49,8 @@ const FALLBACK_HEIGHT = 800;
   template: `
     <div #scroller class="cv-chat-list" [attr.aria-label]="label()" role="log" tabindex="0" (scroll)="onScroll()">
       <div #spacer class="cv-chat-list__spacer">
-        <div #rows class="cv-chat-list__rows" [style.transform]="'translateY(' + top() + 'px)'">
+        <!-- placed by the list itself, as soon as its rows are measured, so that they never stand misplaced in a frame -->
+        <div #rows class="cv-chat-list__rows">
           <!-- the host draws the rows in view (shown), each an element with its key in data-key -->
           <ng-content></ng-content>
         </div>
@@ -92,49 +101,69 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
 
   private readonly layout = new ChatLayout();
   private readonly range = signal({ start: 0, end: 0 });
-  protected readonly top = signal(0);
+  /** Where the rows in the page start, as last written to their element. */
+  private placedTop = 0;
   /** The rows to draw. */
   readonly shown = signal<ChatRow<T>[]>([]);
 
   private isHeldAtBottom = true;
   private anchor: { key: string; delta: number } | undefined;
+  /** The rows in the page since the last render, which the next frame's share of new rows adds to. */
+  private rendered: readonly ChatRow<T>[] = [];
+  /** Fewer rows are drawn than the view and its margins want: more follow next frame. */
+  private isGrowing = false;
+  private growth: { frame: number; timer: ReturnType<typeof setTimeout>; done: () => void } | undefined;
+  /** The first layout waits for the frame after the one that makes the list, so that its rows don't add to it. */
+  private isLaidOut = false;
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly observed = new WeakSet<Element>();
   private readonly resizes =
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
 
   constructor() {
-    afterEveryRender({ read: () => this.observeRows() });
-    inject(DestroyRef).onDestroy(() => this.resizes?.disconnect());
+    afterEveryRender({
+      write: () => {
+        this.rendered = this.shown();
+        this.placeRows();
+      },
+      read: () => this.rowsRendered(),
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.resizes?.disconnect();
+      const done = this.growth?.done;
+      this.stopGrowth();
+      done?.();
+    });
   }
 
   ngOnChanges(): void {
     const keyOf = this.trackKey();
     this.layout.setKeys(this.items().map((item) => String(keyOf(item))));
-    // the view exists from the first layout on; the first one runs once it does
-    if (this.isViewReady) {
+    if (this.isLaidOut) {
       this.relayout();
     }
   }
 
-  private isViewReady = false;
-
   ngAfterViewInit(): void {
-    this.isViewReady = true;
     // a footer that grows or a keyboard that opens changes the visible part: the list keeps its place
     this.resizes?.observe(this.scroller().nativeElement);
-    this.relayout();
+    this.scheduleFrame();
   }
 
   /** Scrolls to the newest row and keeps the list there while rows arrive. */
   scrollToBottom(animated = false): void {
     this.isHeldAtBottom = true;
+    if (!this.isLaidOut) {
+      // the first layout puts it there
+      return;
+    }
     const element = this.scroller().nativeElement;
     const bottom = Math.max(0, this.layout.total - this.visibleHeight());
     if (animated && typeof element.scrollTo === 'function') {
       element.scrollTo({ top: bottom, behavior: 'smooth' });
     } else {
       element.scrollTop = bottom;
-      this.updateRange();
+      this.updateRange(element.scrollTop, this.visibleHeight());
     }
   }
 
@@ -151,11 +180,13 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
   }
 
   protected onScroll(): void {
-    const element = this.scroller().nativeElement;
-    this.isHeldAtBottom = element.scrollTop + this.visibleHeight() >= this.layout.total - BOTTOM_HOLD;
-    this.anchor = this.layout.anchorAt(element.scrollTop);
-    this.updateRange();
-    this.scrolled.emit(this.position());
+    // read once, before anything is written, so that no layout is forced
+    const scrollTop = this.scroller().nativeElement.scrollTop;
+    const height = this.visibleHeight();
+    this.isHeldAtBottom = scrollTop + height >= this.layout.total - BOTTOM_HOLD;
+    this.anchor = this.layout.anchorAt(scrollTop);
+    this.updateRange(scrollTop, height);
+    this.scrolled.emit({ scrollTop, clientHeight: height, scrollHeight: this.layout.total });
   }
 
   private visibleHeight(): number {
@@ -165,39 +196,144 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
   /** Sizes the list, puts it back where it stood and draws the rows around that place. */
   private relayout(): void {
     const element = this.scroller().nativeElement;
-    this.spacer().nativeElement.style.height = `${this.layout.total}px`;
-    let target = element.scrollTop;
+    // the place and the visible height are read before the spacer is resized, which would force a layout
+    let scrollTop = element.scrollTop;
+    const height = this.visibleHeight();
+    const total = this.layout.total;
+    this.spacer().nativeElement.style.height = `${total}px`;
+    let target = scrollTop;
     if (this.isHeldAtBottom) {
-      target = Math.max(0, this.layout.total - this.visibleHeight());
+      target = Math.max(0, total - height);
     } else if (this.anchor !== undefined) {
       const offset = this.layout.offsetOf(this.anchor.key);
       if (offset !== undefined) {
         target = offset + this.anchor.delta;
       }
     }
-    if (Math.abs(element.scrollTop - target) >= 1) {
+    if (Math.abs(scrollTop - target) >= 1) {
       element.scrollTop = target;
+      // the browser keeps the place within the new height
+      scrollTop = element.scrollTop;
     }
-    this.anchor = this.layout.anchorAt(element.scrollTop);
-    this.updateRange();
-    this.scrolled.emit(this.position());
+    // the rows in the page move with their measured heights now, not a frame later
+    this.placeRows();
+    this.anchor = this.layout.anchorAt(scrollTop);
+    this.updateRange(scrollTop, height);
+    this.scrolled.emit({ scrollTop, clientHeight: height, scrollHeight: total });
   }
 
-  private updateRange(): void {
-    const element = this.scroller().nativeElement;
-    const { start, end } = this.layout.rangeFor(element.scrollTop - OVERSCAN, element.scrollTop + this.visibleHeight() + OVERSCAN);
+  private updateRange(scrollTop: number, height: number): void {
+    const wanted = this.layout.rangeFor(scrollTop - OVERSCAN, scrollTop + height + OVERSCAN);
+    const { start, end } = this.grownRange(wanted, this.layout.rangeFor(scrollTop, scrollTop + height));
+    this.isGrowing = start > wanted.start || end < wanted.end;
     const previous = this.range();
     const items = this.items();
     const keys = this.layout.keys;
     const current = this.shown();
     const isSameRows = previous.start === start && previous.end === end && current.length === end - start &&
       current.every((row, offset) => row.item === items[start + offset] && row.key === keys[start + offset]);
-    this.top.set(this.layout.offsetAt(start));
     if (isSameRows) {
       return;
     }
     this.range.set({ start, end });
     this.shown.set(items.slice(start, end).map((item, offset) => ({ key: keys[start + offset], item, index: start + offset })));
+  }
+
+  /**
+   * The rows in the page that are still wanted, grown by at most a frame's share of new rows:
+   * the visible ones first, then the margin above (where a chat is read on to), then below. Rows
+   * far from the view (a jump) start anew from the view's bottom while the list is held there,
+   * else from its top.
+   */
+  private grownRange(wanted: { start: number; end: number }, visible: { start: number; end: number }): { start: number; end: number } {
+    const drawn = this.renderedRange();
+    let start: number;
+    let end: number;
+    if (drawn !== undefined && drawn.start < visible.end && drawn.end > visible.start) {
+      start = Math.max(drawn.start, wanted.start);
+      end = Math.min(drawn.end, wanted.end);
+    } else {
+      start = end = this.isHeldAtBottom ? visible.end : visible.start;
+    }
+    let budget = ROWS_PER_FRAME;
+    const take = (count: number): number => {
+      const taken = Math.max(0, Math.min(budget, count));
+      budget -= taken;
+      return taken;
+    };
+    end += take(visible.end - end);
+    start -= take(start - visible.start);
+    start -= take(start - wanted.start);
+    end += take(wanted.end - end);
+    return { start, end };
+  }
+
+  /** Where the rows in the page stand in the list now, none when they are no longer one run of it. */
+  private renderedRange(): { start: number; end: number } | undefined {
+    const rows = this.rendered;
+    if (rows.length === 0) {
+      return undefined;
+    }
+    const start = this.layout.indexOf(rows[0].key);
+    const last = this.layout.indexOf(rows[rows.length - 1].key);
+    return start === undefined || last === undefined || last - start + 1 !== rows.length ? undefined : { start, end: last + 1 };
+  }
+
+  /** Puts the rows in the page at the first one's offset: after each render and each new measure. */
+  private placeRows(): void {
+    const first = this.rendered.length === 0 ? undefined : this.layout.indexOf(this.rendered[0].key);
+    const top = first === undefined ? 0 : this.layout.offsetAt(first);
+    if (top !== this.placedTop) {
+      this.placedTop = top;
+      this.rowsElement().nativeElement.style.transform = `translateY(${top}px)`;
+    }
+  }
+
+  private rowsRendered(): void {
+    this.observeRows();
+    if (this.isGrowing) {
+      this.scheduleFrame();
+    }
+  }
+
+  /**
+   * The next frame lays the list out first, or draws its next share of rows; a hidden page, which
+   * has no frames, gets a timer. The app counts as busy until then.
+   */
+  private scheduleFrame(): void {
+    if (this.growth !== undefined) {
+      return;
+    }
+    const done = this.pendingTasks.add();
+    const run = () => {
+      this.stopGrowth();
+      try {
+        if (!this.isLaidOut) {
+          this.isLaidOut = true;
+          this.relayout();
+        } else {
+          this.updateRange(this.scroller().nativeElement.scrollTop, this.visibleHeight());
+        }
+      } finally {
+        // after the rows are set, so that their render is awaited too
+        done();
+      }
+    };
+    this.growth = {
+      frame: typeof requestAnimationFrame === 'function' ? requestAnimationFrame(run) : 0,
+      timer: setTimeout(run, HIDDEN_FRAME_MS),
+      done,
+    };
+  }
+
+  private stopGrowth(): void {
+    if (this.growth !== undefined) {
+      if (typeof cancelAnimationFrame === 'function') {
+        cancelAnimationFrame(this.growth.frame);
+      }
+      clearTimeout(this.growth.timer);
+      this.growth = undefined;
+    }
   }
 
   private observeRows(): void {
@@ -227,7 +363,7 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
       isChanged = this.layout.setHeight(key, height) || isChanged;
     }
-    if (isChanged) {
+    if (isChanged && this.isLaidOut) {
       this.relayout();
     }
   }

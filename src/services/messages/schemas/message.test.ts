@@ -45,6 +45,12 @@ describe('messageListSchema', () => {
     expect(entities['conversations']).toEqual({ 2: { id: 2, messages: [1, 3] }, 3: { id: 3, messages: [2] } });
   });
 
+  it('lists each key of a long page once, in page order, a key in either form as one', () => {
+    const page = Array.from({ length: 300 }, (_, index) => ({ id: index % 150 === 7 ? String(1000 + index) : 1000 + index, conversation: { id: 2 } }));
+    const { entities } = normalize([...page, { id: 1007, conversation: { id: 2 } }, { id: '1299', conversation: { id: 2 } }], messageListSchema);
+    expect(entities['conversations']?.['2']).toEqual({ id: 2, messages: page.map((message) => message.id) });
+  });
+
   it('lists a message sent twice once on its conversation', () => {
     const { entities } = normalize(
       [

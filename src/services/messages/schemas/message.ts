@@ -16,18 +16,28 @@ interface MessageHolder {
   messages: Id[];
 }
 
+/** The keys a normalisation's key list holds, as text, kept beside the list while it grows. */
+const heldKeys = new WeakMap<Id[], Set<string>>();
+
 const messageConversationSchema = new EntitySchema('conversations', {}, {
   processStrategy: (conversation: object, message: MessageKeyFields) => ({
     ...conversation,
     messages: [messageKey(message)],
   }),
   // Several messages of one conversation leave all their keys on it, in list order. The key list
-  // is this normalisation's own, made for its first message, so it grows in place: a copy per
-  // message would make a page of n messages cost n squared.
+  // is this normalisation's own, made for its first message, so it grows in place, and the keys
+  // it holds are looked up in a set: a copy or a scan per message would make a page of n
+  // messages cost n squared.
   mergeStrategy: (earlier: MessageHolder, later: MessageHolder) => {
     const messages = earlier.messages;
+    let held = heldKeys.get(messages);
+    if (held === undefined) {
+      held = new Set(messages.map(String));
+      heldKeys.set(messages, held);
+    }
     for (const key of later.messages) {
-      if (!messages.some((held) => String(held) === String(key))) {
+      if (!held.has(String(key))) {
+        held.add(String(key));
         messages.push(key);
       }
     }

@@ -24,6 +24,37 @@ function storedMessages(map: MessagesState, keys: Id[]): Message[] {
   return keys.map((key) => storedMessage(map, key)).filter((message): message is Message => message !== undefined);
 }
 
+/** A conversation's keys and, beside each, its stored record (none for a key without one). */
+interface ConversationRecords {
+  keys: Id[];
+  records: (Message | undefined)[];
+}
+
+/** How many conversations keep their records looked up; a chat and the one before it, and a few more. */
+const KEPT_CONVERSATIONS = 8;
+const conversationRecordSelectors = new Map<string, (state: AppState) => ConversationRecords | undefined>();
+
+/**
+ * The records of a conversation's keys, looked up once per change for every selector of that
+ * conversation: a long chat's list and its unread marks would otherwise look up thousands of
+ * keys each, on every page of it.
+ */
+function getConversationRecords(conversationId: Id): (state: AppState) => ConversationRecords | undefined {
+  const id = String(conversationId);
+  let selector = conversationRecordSelectors.get(id);
+  if (selector === undefined) {
+    selector = createSelector([getConversations, getMessages], (conversations, map): ConversationRecords | undefined => {
+      const keys = visibleKeys(conversations.byId, conversationId);
+      return keys === undefined ? undefined : { keys, records: keys.map((key) => storedMessage(map, key)) };
+    });
+    if (conversationRecordSelectors.size >= KEPT_CONVERSATIONS) {
+      conversationRecordSelectors.delete(conversationRecordSelectors.keys().next().value!);
+    }
+    conversationRecordSelectors.set(id, selector);
+  }
+  return selector;
+}
+
 export const isMessageInPending = (message: Message): boolean => message._isPending ?? false;
 
 export const isMessageDeliveredWithError = (message: Message): boolean => message._isError ?? false;
@@ -58,11 +89,10 @@ function byDisplayOrder(a: Message, b: Message): number {
 
 /** The chat's messages in display order; nothing when the conversation is missing, hidden or empty. */
 export const getMessageList = (conversationId: Id) =>
-  createSelector([getConversations, getMessages], (conversations, map): Message[] | undefined => {
-    const keys = visibleKeys(conversations.byId, conversationId);
+  createSelector([getConversationRecords(conversationId)], (held): Message[] | undefined =>
     // sort is stable, so equal messages keep their key order
-    return keys === undefined ? undefined : storedMessages(map, keys).sort(byDisplayOrder);
-  });
+    held === undefined ? undefined : held.records.filter((message): message is Message => message !== undefined).sort(byDisplayOrder),
+  );
 
 /** Addresses of every image in the chat, in display order, for the photo viewer. */
 export const getMessagesImageAttachmentList = (conversationId: Id) =>
@@ -81,13 +111,14 @@ export function getFirstUnreadMessageId(state: AppState, conversationId: Id): Id
 
 /** Keys of the unread received messages, in the conversation's own key order. */
 export const getUnreadMessagesIdList = (conversationId: Id) =>
-  createSelector([getConversations, getMessages], (conversations, map): Id[] => {
-    const keys = visibleKeys(conversations.byId, conversationId) ?? [];
-    return keys.filter((key) => {
-      const message = storedMessage(map, key);
-      return message !== undefined && isUnreadIncoming(message);
-    });
-  });
+  createSelector([getConversationRecords(conversationId)], (held): Id[] =>
+    held === undefined
+      ? []
+      : held.keys.filter((_key, index) => {
+          const message = held.records[index];
+          return message !== undefined && isUnreadIncoming(message);
+        }),
+  );
 
 /** The server-side ids of the records under the given keys; keys without a record are skipped. */
 export function getRealMessagesIds(state: AppState, keys: Id[]): Id[] {

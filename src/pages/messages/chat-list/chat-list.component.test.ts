@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { ChatListComponent, ROWS_PER_FRAME } from './chat-list.component';
+
+interface Row {
+  key: string;
+}
+
+/** The chat's way of drawing the list's rows: each in an element with its key. */
+@Component({
+  selector: 'chat-list-host',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ChatListComponent],
+  template: `
+    <chat-list #list style="display: block; height: 800px" [items]="rows()" [trackKey]="keyOf">
+      @for (row of list.shown(); track row.key) {
+        <div class="cv-chat-list__row" [attr.data-key]="row.key">{{ row.key }}</div>
+      }
+    </chat-list>
+  `,
+})
+class ChatListHost {
+  readonly rows = signal<Row[]>([]);
+  readonly keyOf = (row: Row) => row.key;
+  readonly list = viewChild.required(ChatListComponent<Row>);
+}
+
+const rows = (from: number, to: number): Row[] => Array.from({ length: to - from }, (_, index) => ({ key: `m${from + index}` }));
+
+describe('ChatListComponent', () => {
+  function open(items: Row[]) {
+    const fixture = TestBed.createComponent(ChatListHost);
+    fixture.componentInstance.rows.set(items);
+    fixture.detectChanges();
+    const drawn = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.cv-chat-list__row')).map((row) => row.dataset['key']);
+    return { fixture, host: fixture.componentInstance, drawn };
+  }
+
+  it('draws its rows a few per frame from the newest up, once laid out, and in view in the end', async () => {
+    const { fixture, drawn } = open(rows(0, 40));
+    // the frame that makes the list draws none of its rows
+    expect(drawn()).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    fixture.detectChanges();
+    expect(drawn()).toEqual(rows(40 - ROWS_PER_FRAME, 40).map((row) => row.key));
+    await fixture.whenStable();
+    const all = drawn();
+    // held at the bottom: the newest row and a screenful above it, never the whole list
+    expect(all.at(-1)).toBe('m39');
+    expect(all.length).toBeGreaterThan(800 / 72);
+    expect(all.length).toBeLessThan(40);
+    expect(all).toEqual(rows(40 - all.length, 40).map((row) => row.key));
+  });
+
+  it('keeps the rows drawn when an older page comes above, and a new message below joins them', async () => {
+    const { fixture, host, drawn } = open(rows(100, 140));
+    await fixture.whenStable();
+    const before = drawn();
+    host.rows.set([...rows(0, 100), ...rows(100, 140)]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(drawn()).toEqual(before);
+    expect(host.list().isFollowingNewest()).toBe(true);
+    host.rows.set([...rows(0, 140), { key: 'new' }]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(drawn().at(-1)).toBe('new');
+    expect(drawn().slice(0, -1)).toEqual(before.slice(-(drawn().length - 1)));
+  });
+});
