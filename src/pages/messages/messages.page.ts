@@ -5,7 +5,6 @@ import {
   computed,
   DOCUMENT,
   inject,
-  Injector,
   input,
   OnDestroy,
   OnInit,
@@ -114,7 +113,6 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
   private readonly stringUtils = inject(StringUtilsService);
   private readonly pageFocus = inject(PageFocusService);
   private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
 
   readonly userId = input.required<Id>();
   /** Pushed from the profile view, which its own profile action then returns to. */
@@ -516,8 +514,7 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
     if (buttons.length === 0) {
       return;
     }
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    const sheet = await this.injector.get(ActionSheetController).create({
+    const sheet = await (await this.overlays.actionSheets()).create({
       buttons,
       htmlAttributes: { 'aria-label': this.translate.instant('mailbox_conversation_actions') as string },
     });

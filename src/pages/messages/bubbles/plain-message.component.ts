@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Injector, input, OnChanges, output, signal, SimpleChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnChanges, output, signal, SimpleChanges } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -28,7 +28,6 @@ export class PlainMessageComponent implements OnChanges {
   private readonly messages = inject(MessagesService);
   private readonly overlays = inject(OverlaysService);
   private readonly translate = inject(TranslateService);
-  private readonly injector = inject(Injector);
 
   readonly messageData = input.required<Message>();
   readonly setReadMessagePermission = input<Permission | null | undefined>();
@@ -132,9 +131,7 @@ export class PlainMessageComponent implements OnChanges {
   async showMessageActions(): Promise<void> {
     const message = this.message;
     const reason = this.messages.getDeliveredMessageError(message);
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    const controller = this.injector.get(ActionSheetController);
-    const sheet = await controller.create({
+    const sheet = await (await this.overlays.actionSheets()).create({
       // the framework draws a subtitle only under a title
       header: this.translate.instant('mailbox_message_not_sent') as string,
       subHeader: reason === '' ? undefined : reason,
