@@ -84,6 +84,7 @@ export class PageFocusService {
   }
 }
 
+/** Read without laying the page out: a page that has just entered is still being drawn. */
 function textOf(element: HTMLElement): string {
-  return (element.innerText || element.textContent || '').replace(/\s+/g, ' ').trim();
+  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
