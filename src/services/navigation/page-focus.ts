@@ -84,7 +84,6 @@ export class PageFocusService {
   }
 }
 
-/** Read without laying the page out: a page that has just entered is still being drawn. */
 function textOf(element: HTMLElement): string {
-  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return (element.innerText || element.textContent || '').replace(/\s+/g, ' ').trim();
 }
