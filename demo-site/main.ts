@@ -17,6 +17,7 @@ const address = site.server.address();
 const url = `http://${host}:${typeof address === 'object' && address !== null ? address.port : port}/`;
 console.log(
   `Demo site${testControl ? ' (test control on)' : ''}: the app is at ${url} - sign in with the prefilled "kwip" / "kwip",` +
-    ' or as "demo" / "demo123", the member with the seeded guests, matches and conversations; mails with codes are printed below.',
+    ' or as "demo" / "demo123", the member with the seeded guests, matches and conversations; for a video call, sign in as' +
+    ' "demo" in one browser and as "marta" / "demo123" in another, and call the other from the profile of the match;' +
+    ' mails with codes are printed below.',
 );
-console.log('Video calls: sign in as "demo" in one browser and as "marta" / "demo123" in another; each calls the other from the profile of their match.');

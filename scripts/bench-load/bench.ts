@@ -2,7 +2,11 @@
 // both built here, served by the same compressing server, measured with Lighthouse's mobile
 // profile, interleaved, several runs each. Prints the medians and the ratios (app / bare).
 //
-//   npm run bench:load [-- --runs 5] [-- --no-build] [-- --app-dist dist/app]
+//   npm run bench:load [-- --runs 5] [-- --no-build] [-- --app-dist dist/app] [-- --versus dist/app-main]
+//
+// --versus measures a second build of the app (an earlier one, built with --output-path) in the
+// same runs, interleaved with the other two, so that a change is judged against the same load of
+// the machine: Lighthouse's simulated timings scale the trace's real task times.
 //
 // Ports: BENCH_PORT (default 8240) serves the bare page, +1 the app, +2 the stand-in site's API.
 import { execFileSync, execSync } from 'node:child_process';
@@ -25,11 +29,13 @@ const { values: options } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     'app-dist': { type: 'string', default: 'dist/app' },
     'bare-dist': { type: 'string', default: 'dist/bench-bare' },
+    versus: { type: 'string' },
   },
 });
 const runs = Number(options.runs);
 const appDist = resolve(repo, options['app-dist']);
 const bareDist = resolve(repo, options['bare-dist']);
+const versusDist = options.versus ? resolve(repo, options.versus) : undefined;
 const basePort = Number(process.env['BENCH_PORT'] ?? 8240);
 
 function findChromium(): string {
@@ -116,36 +122,44 @@ function build(): void {
 // empties the origin's storage before each run, and the first screen is then the login page
 const STORE_SITE_ADDRESS = `<script>localStorage.setItem('server-url', JSON.stringify(location.origin));</script>`;
 
+type Name = 'bare' | 'app' | 'versus';
+
+function closeServer(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((done) => server.close(() => done()));
+}
+
 async function main(): Promise<void> {
   if (!options['no-build']) build();
   const chromePath = findChromium();
   const site = await createSite({});
   await site.listen({ host: '127.0.0.1', port: basePort + 2 });
-  const servers: Server[] = [
-    await startServer({ root: resolve(bareDist, 'browser') }, basePort),
-    await startServer(
-      { root: resolve(appDist, 'browser'), api: { prefix: API_PREFIX, port: basePort + 2 }, headStart: STORE_SITE_ADDRESS },
-      basePort + 1,
-    ),
-  ];
+  const servedApp = (root: string) => ({ root: resolve(root, 'browser'), api: { prefix: API_PREFIX, port: basePort + 2 }, headStart: STORE_SITE_ADDRESS });
+  const bareServer = await startServer({ root: resolve(bareDist, 'browser') }, basePort);
+  // both builds of the app take turns on one port, so that they share an origin as they would in use
+  let appServer: Server | undefined;
+  const serveApp = async (root: string) => {
+    if (appServer) await closeServer(appServer);
+    appServer = await startServer(servedApp(root), basePort + 1);
+  };
   const pages = { bare: `http://127.0.0.1:${basePort}/`, app: `http://127.0.0.1:${basePort + 1}/` };
-  const samples: Record<keyof typeof pages, Sample[]> = { bare: [], app: [] };
+  const names: Name[] = versusDist ? ['bare', 'app', 'versus'] : ['bare', 'app'];
+  const samples: Record<Name, Sample[]> = { bare: [], app: [], versus: [] };
   try {
     for (let run = 1; run <= runs; run++) {
-      for (const name of ['bare', 'app'] as const) {
-        const sample = await audit(pages[name], chromePath);
+      for (const name of names) {
+        if (name !== 'bare') await serveApp(name === 'versus' ? versusDist! : appDist);
+        const sample = await audit(name === 'bare' ? pages.bare : pages.app, chromePath);
         samples[name].push(sample);
         console.log(
-          `run ${run} ${name.padEnd(4)} performance ${sample.performance.toFixed(2)}  LCP ${(sample.lcp / 1000).toFixed(2)} s` +
-            `  first screen ${kib(sample.firstScreenBytes)} KiB / ${sample.firstScreenRequests} requests`,
+          `run ${run} ${name.padEnd(6)} performance ${sample.performance.toFixed(2)}  LCP ${(sample.lcp / 1000).toFixed(2)} s` +
+            `  TBT ${sample.tbt.toFixed(0)} ms  first screen ${kib(sample.firstScreenBytes)} KiB / ${sample.firstScreenRequests} requests`,
         );
       }
     }
   } finally {
-    for (const server of servers) {
-      server.close();
-      server.closeAllConnections();
-    }
+    await closeServer(bareServer);
+    if (appServer) await closeServer(appServer);
     await site.close();
   }
 
@@ -160,11 +174,18 @@ async function main(): Promise<void> {
     ['whole-load requests', 'totalRequests', (value) => value.toFixed(0)],
   ];
   console.log(`\nMedians of ${runs} runs each (Lighthouse mobile profile)`);
-  console.log(`${'metric'.padEnd(30)}${'bare'.padStart(10)}${'app'.padStart(10)}${'app/bare'.padStart(10)}`);
+  const versusColumns = versusDist ? `${'versus'.padStart(10)}${'versus/bare'.padStart(12)}` : '';
+  console.log(`${'metric'.padEnd(30)}${'bare'.padStart(10)}${'app'.padStart(10)}${'app/bare'.padStart(10)}${versusColumns}`);
   for (const [label, key, format] of rows) {
-    const bare = median(samples.bare.map((sample) => sample[key] as number));
-    const app = median(samples.app.map((sample) => sample[key] as number));
-    console.log(`${label.padEnd(30)}${format(bare).padStart(10)}${format(app).padStart(10)}${(app / bare).toFixed(2).padStart(10)}`);
+    const middle = (name: Name) => median(samples[name].map((sample) => sample[key] as number));
+    const bare = middle('bare');
+    const app = middle('app');
+    let line = `${label.padEnd(30)}${format(bare).padStart(10)}${format(app).padStart(10)}${(app / bare).toFixed(2).padStart(10)}`;
+    if (versusDist) {
+      const versus = middle('versus');
+      line += `${format(versus).padStart(10)}${(versus / bare).toFixed(2).padStart(12)}`;
+    }
+    console.log(line);
   }
 
   const last = samples.app[samples.app.length - 1];

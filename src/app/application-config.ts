@@ -19,7 +19,8 @@ export interface AppConfig {
   authorUrl: string;
   /**
    * The site's root address (scheme, host and port, no trailing "/"). When set the app always
-   * talks to it; when empty the member is asked for the site's address.
+   * talks to it; when empty the member is asked for the site's address. The page's start-up
+   * script reads it from the "cv-server-url" meta of src/index.html, which must say the same.
    */
   serverUrl: string;
   /** The client id of Facebook's sign-in; empty offers no Facebook sign-in. */

@@ -1,3 +1,4 @@
 export * from './http-error-record';
 export * from './secure-http.service';
 export * from './site-check';
+export * from './startup-requests';

@@ -6,6 +6,7 @@ import { ApplicationService } from '../application';
 import { AuthService } from '../auth';
 import { HttpErrorRecord } from './http-error-record';
 import { SecureHttpService } from './secure-http.service';
+import { STARTUP_REQUESTS, StartupAnswer, StartupRequest, StartupRequests } from './startup-requests';
 
 const API = 'https://site.example/corvanta/api';
 
@@ -14,9 +15,11 @@ interface Setup {
   token?: string | null;
   language?: string;
   urlParams?: Record<string, string>;
+  /** What the page's start-up script sent before the app ran. */
+  startup?: StartupRequest[];
 }
 
-function setUp({ apiUrl = API, token = null, language = 'de', urlParams = {} }: Setup = {}) {
+function setUp({ apiUrl = API, token = null, language = 'de', urlParams = {}, startup = [] }: Setup = {}) {
   const application = {
     getApiUrl: () => apiUrl,
     getApiUri: () => '/corvanta/api',
@@ -30,6 +33,7 @@ function setUp({ apiUrl = API, token = null, language = 'de', urlParams = {} }: 
       provideHttpClientTesting(),
       { provide: ApplicationService, useValue: application },
       { provide: AuthService, useValue: auth },
+      { provide: STARTUP_REQUESTS, useValue: new StartupRequests(startup) },
     ],
   });
   const service = TestBed.inject(SecureHttpService);
@@ -247,5 +251,115 @@ describe('SecureHttpService', () => {
     request.event({ type: HttpEventType.UploadProgress, loaded: 400, total: 400 });
     request.flush({ id: 9 });
     expect(seen).toEqual([0, 33, 100, { id: 9 }]);
+  });
+
+  describe('answers the start-up script got', () => {
+    const ACCEPT = 'application/json, text/plain, */*';
+    const early = (url: string, headers: Record<string, string>, answer: StartupAnswer | null | Error): StartupRequest => ({
+      url,
+      headers,
+      answer: answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer),
+    });
+    const answered = (status: number, body: unknown): StartupAnswer => ({
+      status,
+      statusText: status === 200 ? 'OK' : 'Refused',
+      url: '',
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    /** Lets the early answer's promise and the task it is taken in run. */
+    const settle = () => new Promise((done) => setTimeout(done, 5));
+
+    it('serves the first request to the same address with the same headers, and asks nothing', async () => {
+      const { service, controller, published } = setUp({
+        token: 'abc.def.ghi',
+        language: 'pt',
+        urlParams: { fixtures: 'seed-2' },
+        startup: [
+          early(
+            `${API}/i18n/pt/`,
+            { 'api-language': 'pt', Accept: ACCEPT, jwt: 'Bearer abc.def.ghi', fixtures: 'seed-2' },
+            answered(200, { translations: { ok: 'Ok' } }),
+          ),
+        ],
+      });
+      const seen: unknown[] = [];
+      service.get('/i18n/pt').subscribe({ next: (answer) => seen.push(answer), complete: () => seen.push('complete') });
+      await settle();
+      controller.expectNone(`${API}/i18n/pt/`);
+      expect(seen).toEqual([{ translations: { ok: 'Ok' } }, 'complete']);
+      expect(published).toEqual([]);
+
+      // spent: a later load asks the site again
+      service.get('/i18n/pt').subscribe();
+      await settle();
+      controller.expectOne(`${API}/i18n/pt/`).flush({});
+    });
+
+    it.each([
+      ['another language', { 'api-language': 'en', accept: ACCEPT }],
+      ['a token the app does not hold', { 'api-language': 'de', accept: ACCEPT, jwt: 'Bearer old' }],
+      ['fixtures the app does not send', { 'api-language': 'de', accept: ACCEPT, fixtures: 'seed-1' }],
+      ['another Accept', { 'api-language': 'de', accept: 'application/json' }],
+    ])('asks itself when the early request was sent with %s', async (_case, headers) => {
+      const { service, controller } = setUp({ startup: [early(`${API}/configs/`, headers, answered(200, { from: 'script' }))] });
+      const seen: unknown[] = [];
+      service.get('/configs').subscribe((answer) => seen.push(answer));
+      await settle();
+      controller.expectOne(`${API}/configs/`).flush({ from: 'app' });
+      expect(seen).toEqual([{ from: 'app' }]);
+    });
+
+    it('asks itself when the early request went to another address (a site address typed since)', async () => {
+      const { service, controller } = setUp({
+        startup: [early('https://old.example/corvanta/api/configs/', { 'api-language': 'de', accept: ACCEPT }, answered(200, {}))],
+      });
+      service.get('/configs').subscribe();
+      controller.expectOne(`${API}/configs/`).flush({});
+    });
+
+    it.each([
+      ['got no answer (offline)', null],
+      ['was refused by the browser', new TypeError('Failed to fetch')],
+    ])('asks itself when the early request %s, and routes its own failure as before', async (_case, answer) => {
+      const { service, controller, published } = setUp({
+        startup: [early(`${API}/configs/`, { 'api-language': 'de', accept: ACCEPT }, answer)],
+      });
+      const failures: number[] = [];
+      service.get('/configs').subscribe({ error: (failure: HttpErrorResponse) => failures.push(failure.status) });
+      controller.expectNone(`${API}/configs/`);
+      await settle();
+      controller.expectOne(`${API}/configs/`).error(new ProgressEvent('error'));
+      expect(failures).toEqual([0]);
+      expect(published).toEqual([{ code: 0, type: '', shortDescription: '', description: '' }]);
+    });
+
+    it.each([
+      ['403 maintenance', answered(403, { type: 'maintenance' }), 403, { code: 403, type: 'maintenance', shortDescription: '', description: '' }],
+      ['500 page', answered(500, '<html>down</html>'), 500, { code: 500, type: '', shortDescription: '', description: '' }],
+      ['200 that is not JSON', answered(200, '<html>portal</html>'), 200, { code: 200, type: '', shortDescription: '', description: '' }],
+    ])('fails as the client would have with a %s, and publishes it once', async (_case, answer, status, record) => {
+      const { service, controller, published } = setUp({
+        startup: [early(`${API}/configs/`, { 'api-language': 'de', accept: ACCEPT }, answer)],
+      });
+      const failures: HttpErrorResponse[] = [];
+      service.get('/configs').subscribe({ error: (failure: HttpErrorResponse) => failures.push(failure) });
+      await settle();
+      controller.expectNone(`${API}/configs/`);
+      expect(failures.map((failure) => failure.status)).toEqual([status]);
+      expect(failures[0].url).toBe(`${API}/configs/`);
+      expect(published).toEqual([record]);
+    });
+
+    it('serves no request with a query, and no other verb', async () => {
+      const headers = { 'api-language': 'de', accept: ACCEPT };
+      const { service, controller } = setUp({
+        startup: [early(`${API}/configs/`, headers, answered(200, {})), early(`${API}/logs/`, headers, answered(200, {}))],
+      });
+      service.get('/configs', { page: 2 }).subscribe();
+      service.post('/logs', { message: 'x' }).subscribe();
+      await settle();
+      controller.expectOne(`${API}/configs/?page=2`).flush({});
+      controller.expectOne(`${API}/logs/`).flush({});
+    });
   });
 });

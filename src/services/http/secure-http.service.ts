@@ -14,6 +14,7 @@ import { ApplicationService } from '../application';
 import { AuthService } from '../auth';
 import { HttpErrorRecord, httpErrorRecordOf } from './http-error-record';
 import { checkSiteAddress } from './site-check';
+import { readStartupAnswer, STARTUP_REQUESTS, StartupAnswer } from './startup-requests';
 
 export type QueryValue = string | number | boolean;
 
@@ -53,6 +54,7 @@ export class SecureHttpService {
   private readonly http = inject(HttpClient);
   private readonly application = inject(ApplicationService);
   private readonly auth = inject(AuthService);
+  private readonly startupRequests = inject(STARTUP_REQUESTS);
 
   readonly authHeaderName = 'jwt';
 
@@ -150,17 +152,43 @@ export class SecureHttpService {
       reportProgress: onUploadProgress !== undefined,
       responseType: 'json',
     });
-    this.http.request<T>(request).subscribe({
-      next: (event) => {
-        if (event.type === HttpEventType.UploadProgress && onUploadProgress && event.total) {
-          onUploadProgress(Math.min(100, Math.round((100 * event.loaded) / event.total)));
-        } else if (event.type === HttpEventType.Response) {
-          outcome.next(event.body as T);
-        }
-      },
-      error: fail,
-      complete: () => outcome.complete(),
-    });
+    const sendRequest = (): void => {
+      this.http.request<T>(request).subscribe({
+        next: (event) => {
+          if (event.type === HttpEventType.UploadProgress && onUploadProgress && event.total) {
+            onUploadProgress(Math.min(100, Math.round((100 * event.loaded) / event.total)));
+          } else if (event.type === HttpEventType.Response) {
+            outcome.next(event.body as T);
+          }
+        },
+        error: fail,
+        complete: () => outcome.complete(),
+      });
+    };
+
+    // the page's start-up script may have asked the same already; with no answer, the app asks
+    const early = method === 'GET' && body === null ? this.startupRequests.claim(request.urlWithParams, request.headers) : null;
+    if (early === null) {
+      sendRequest();
+    } else {
+      // an answer already in is taken in a task of its own, as the client's own answer would be:
+      // the start-up task ends first, and the page is built in the next one
+      early.then(
+        (answer) =>
+          setTimeout(() => (answer === null ? sendRequest() : this.takeStartupAnswer(answer, request.urlWithParams, outcome, fail))),
+        sendRequest,
+      );
+    }
     return outcome.asObservable();
+  }
+
+  private takeStartupAnswer<T>(answer: StartupAnswer, url: string, outcome: ReplaySubject<T>, fail: (failure: unknown) => void): void {
+    const read = readStartupAnswer(answer, url);
+    if (read instanceof HttpErrorResponse) {
+      fail(read);
+      return;
+    }
+    outcome.next(read.body as T);
+    outcome.complete();
   }
 }
