@@ -297,10 +297,8 @@ test.describe('a newcomer under npm start', () => {
 
   test('one start line names the app and the sign-ins; every mailed code is printed and works', async () => {
     const { input: startLine, 1: base } = await started.line(/the app is at (http:\/\/127\.0\.0\.1:\d+)\//);
-    // the start line, then the line on calls: both arrive at once or one after the other
-    const { input: callsLine } = await started.line(/^Video calls:/);
-    expect(started.lines).toEqual([startLine, callsLine]);
-    expect(callsLine).toContain('"marta" / "demo123"');
+    expect(started.lines).toHaveLength(1);
+    expect(startLine).toContain('"marta" / "demo123"');
     expect(startLine).toContain('"kwip" / "kwip"');
     expect(startLine).toContain('"demo" / "demo123"');
     expect(startLine).not.toContain('test control');
