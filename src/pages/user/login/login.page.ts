@@ -7,7 +7,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, logoFacebook } from 'ionicons/icons';
@@ -18,7 +17,8 @@ import { FacebookCredentials, FacebookService } from '../../../services/facebook
 import { NavigationService } from '../../../services/navigation';
 import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
-import { QuestionManager, questionManagerFactory } from '../../../services/questions/manager';
+import { QuestionManager } from '../../../services/questions/manager';
+import { provideQuestionForm } from '../../../services/questions/question-form';
 import { QuestionBase } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
@@ -38,8 +38,7 @@ function isToken(token: unknown): token is string {
   selector: 'login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
-    QuestionControlService,
-    { provide: QuestionManager, useFactory: () => questionManagerFactory(inject(ModalController)) },
+    ...provideQuestionForm(),
     FacebookService,
   ],
   imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, IonSpinner, IonFooter, IonToolbar, TranslatePipe, QuestionComponent],
