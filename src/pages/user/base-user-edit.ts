@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ActionSheetButton } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -13,13 +13,14 @@ import { PhotosService } from '../../services/photos';
 import { QuestionControlService } from '../../services/questions/control';
 import { SiteConfigsService } from '../../services/site-configs';
 import { StringUtilsService } from '../../services/string-utils';
-import { FileUploaderComponent, FileUploaderOutput } from '../../shared/components/file-uploader';
+import { FileUploaderOutput } from '../../shared/components/file-uploader';
 import { PermissionsComponent } from '../../shared/components/permissions/permissions.component';
 import { PhotosViewerComponent } from '../../shared/components/photos-viewer';
 import { Id } from '../../store/actions';
 import { Avatar } from '../../store/reducers/avatars';
 import { Photo } from '../../store/reducers/photos';
 import { BaseFormBasedPage } from '../base-form-based-page';
+import { PhotoUploadersComponent } from './photo-uploaders.component';
 
 export type PhotoSlotType = 'avatar' | 'photo' | 'more';
 
@@ -77,8 +78,9 @@ export abstract class BaseUserEdit extends BaseFormBasedPage {
   minPhotosSlots = 9;
   readonly photosPerRow = 3;
 
-  readonly photoUploaderComponent = viewChild<FileUploaderComponent>('photoUploader');
-  readonly avatarUploaderComponent = viewChild<FileUploaderComponent>('avatarUploader');
+  private readonly uploaders = viewChild(PhotoUploadersComponent);
+  readonly photoUploaderComponent = computed(() => this.uploaders()?.photoUploader());
+  readonly avatarUploaderComponent = computed(() => this.uploaders()?.avatarUploader());
   readonly permissionsComponent = viewChild(PermissionsComponent);
 
   constructor() {

@@ -27,13 +27,13 @@ import { AvatarsService } from '../../../services/avatars';
 import { PhotosService } from '../../../services/photos';
 import { QuestionControlService } from '../../../services/questions/control';
 import { UserService } from '../../../services/user';
-import { FileUploaderComponent } from '../../../shared/components/file-uploader';
 import { PermissionsComponent } from '../../../shared/components/permissions/permissions.component';
 import { SkeletonPreloaderComponent } from '../../../shared/components/skeleton-preloader/skeleton-preloader.component';
 import { VirtualRowsDirective } from '../../dashboard/components/search/virtual-rows.directive';
 import { BaseUserEdit, PhotoSlot } from '../base-user-edit';
 import { EDIT_PROFILE_ICONS } from '../edit-profile-icons';
 import { PhotoSlotComponent } from '../photo-slot.component';
+import { PhotoUploadersComponent } from '../photo-uploaders.component';
 
 /** The gaps around and between the grid's squares, in pixels. */
 const GRID_PADDING = 8;
@@ -80,9 +80,9 @@ export function approvalNotice(
     IonContent,
     TranslatePipe,
     SkeletonPreloaderComponent,
-    FileUploaderComponent,
     PermissionsComponent,
     PhotoSlotComponent,
+    PhotoUploadersComponent,
   ],
   templateUrl: './edit-user-photos.page.html',
   styleUrl: './edit-user-photos.page.css',

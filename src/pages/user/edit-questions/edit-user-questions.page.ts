@@ -21,13 +21,13 @@ import { QuestionGroup, QuestionManager, QuestionSectionsRecord } from '../../..
 import { provideQuestionForm } from '../../../services/questions/question-form';
 import { QuestionBase } from '../../../services/questions/questions';
 import { AnswerRecord, QuestionSectionRecord, UserService } from '../../../services/user';
-import { FileUploaderComponent } from '../../../shared/components/file-uploader';
 import { PermissionsComponent } from '../../../shared/components/permissions/permissions.component';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
 import { SkeletonPreloaderComponent } from '../../../shared/components/skeleton-preloader/skeleton-preloader.component';
 import { BaseUserEdit, PhotoAction, PhotoSlot } from '../base-user-edit';
 import { EDIT_PROFILE_ICONS } from '../edit-profile-icons';
 import { PhotoSlotComponent } from '../photo-slot.component';
+import { PhotoUploadersComponent } from '../photo-uploaders.component';
 import { BusyLabelComponent } from '../../../shared/components/busy-label';
 
 /** One titled group of the profile's questions; an empty title shows no divider. */
@@ -60,9 +60,9 @@ export type EditQuestionsSection = QuestionGroup;
     TranslatePipe,
     QuestionComponent,
     SkeletonPreloaderComponent,
-    FileUploaderComponent,
     PermissionsComponent,
     PhotoSlotComponent,
+    PhotoUploadersComponent,
   ],
   templateUrl: './edit-user-questions.page.html',
   styleUrl: './edit-user-questions.page.css',
