@@ -1,13 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../services/overlays';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
 import { AuthService } from '../../services/auth';
 import { NavigationService, PageRef } from '../../services/navigation';
-import { OverlaysService } from '../../services/overlays';
 import { PermissionsService } from '../../services/permissions';
 import { SiteConfigsService } from '../../services/site-configs';
 import { SiteConfigs } from '../../store/reducers/configs';

@@ -1,13 +1,12 @@
 import { DestroyRef, Directive, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../services/overlays';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AvatarsService } from '../../services/avatars';
 import { FileUploaderService, UploadEvent, UploadOptions } from '../../services/file-uploader';
 import { NavigationService } from '../../services/navigation';
-import { OverlaysService } from '../../services/overlays';
 import { PermissionsService } from '../../services/permissions';
 import { PhotosService } from '../../services/photos';
 import { QuestionControlService } from '../../services/questions/control';

@@ -1,1 +1,2 @@
 export * from './overlays.service';
+export * from './modal-controller';

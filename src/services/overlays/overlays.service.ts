@@ -1,10 +1,11 @@
 import { Injectable, Injector, PendingTasks, inject } from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+
+import { ModalController } from './modal-controller';
 
 /**
  * Alerts and toasts for the screens. The screen framework's alert and toast code arrives only
@@ -33,8 +34,8 @@ export class OverlaysService {
     return this.injector.get(ActionSheetController);
   }
 
+  /** The modal controller: its code, too, arrives with the first modal. */
   async modals(): Promise<ModalController> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
     return this.injector.get(ModalController);
   }
 

@@ -10,14 +10,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../../services/overlays';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 
 import { PAGES } from '../../../app/pages';
 import { AuthService } from '../../../services/auth';
 import { NavigationService, PageRef } from '../../../services/navigation';
-import { OverlaysService } from '../../../services/overlays';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
 import { PagePreloaderComponent } from '../../../shared/components/page-preloader';

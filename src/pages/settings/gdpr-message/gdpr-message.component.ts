@@ -7,14 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../../services/overlays';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { provideQuestionForm } from '../../../services/questions/question-form';
 import { BaseFormBasedPage } from '../../base-form-based-page';
 import { GdprService } from '../../../services/gdpr';
 import { SecureHttpService } from '../../../services/http';
-import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
 import { QuestionManager } from '../../../services/questions/manager';
 import { QuestionBase } from '../../../services/questions/questions';

@@ -1,5 +1,5 @@
 import { Inject, Injectable, InjectionToken, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../overlays';
 
 import {
   CheckboxQuestion,

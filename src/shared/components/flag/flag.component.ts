@@ -7,12 +7,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../../services/overlays';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { BaseFormBasedPage } from '../../../pages/base-form-based-page';
 import { FlagEntityType, FlagReason, FlagService } from '../../../services/flag';
-import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
 import { QuestionManager } from '../../../services/questions/manager';
 import { provideQuestionForm } from '../../../services/questions/question-form';

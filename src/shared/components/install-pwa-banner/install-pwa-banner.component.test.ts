@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../../services/overlays';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AlertButton, AlertOptions, ModalOptions } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';

@@ -1,10 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../../../../services/overlays';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { OverlaysService } from '../../../../../services/overlays';
 import { SiteConfigsService } from '../../../../../services/site-configs';
 import { QuestionSectionRecord } from '../../../../../services/user';
 import { siteTestingProviders } from '../../../../../testing/site-testing';

@@ -10,10 +10,9 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../../../../services/overlays';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { OverlaysService } from '../../../../../services/overlays';
 import { QuestionControlService } from '../../../../../services/questions/control';
 import { QuestionManager } from '../../../../../services/questions/manager';
 import { provideQuestionForm } from '../../../../../services/questions/question-form';

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../../../../services/overlays';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -11,7 +11,6 @@ import { vi } from 'vitest';
 import { CallConnection, VIDEO_CALLS, VideoCalls } from '../../../../../platform/video-calls';
 import { ApplicationService } from '../../../../../services/application';
 import { AuthService } from '../../../../../services/auth';
-import { OverlaysService } from '../../../../../services/overlays';
 import { PermissionsService } from '../../../../../services/permissions';
 import { StringUtilsService } from '../../../../../services/string-utils';
 import { VideoImService } from '../../../../../services/video-im';

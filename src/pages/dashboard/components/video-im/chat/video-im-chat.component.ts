@@ -14,7 +14,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../../../../services/overlays';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -23,7 +23,6 @@ import { Subscription } from 'rxjs';
 import { CallConnection, VIDEO_CALLS } from '../../../../../platform/video-calls';
 import { ApplicationService } from '../../../../../services/application';
 import { AuthService } from '../../../../../services/auth';
-import { OverlaysService } from '../../../../../services/overlays';
 import { PermissionsService } from '../../../../../services/permissions';
 import { SiteConfigsService } from '../../../../../services/site-configs';
 import { StringUtilsService } from '../../../../../services/string-utils';

@@ -1,10 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../../../../services/overlays';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { OverlaysService } from '../../../../../services/overlays';
 import { SiteConfigsService } from '../../../../../services/site-configs';
 import { UserService } from '../../../../../services/user';
 import { VideoImService } from '../../../../../services/video-im';

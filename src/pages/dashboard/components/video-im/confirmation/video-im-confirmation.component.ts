@@ -2,11 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } fro
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController, OverlaysService } from '../../../../../services/overlays';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 
-import { OverlaysService } from '../../../../../services/overlays';
 import { UserService } from '../../../../../services/user';
 import { VideoImService } from '../../../../../services/video-im';
 import { AvatarComponent } from '../../../../../shared/components/avatar/avatar.component';
