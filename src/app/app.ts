@@ -3,9 +3,9 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import isEqual from 'lodash-es/isEqual';
 import { distinctUntilChanged, merge, take, timeout } from 'rxjs';
 
+import { isEqual } from '../shared/values';
 import { DEVICE_POSITION, hasCoordinates, KEYBOARD, SPLASH_SCREEN, STATUS_BAR } from '../platform';
 import { AdMobService } from '../services/admob';
 import { ApplicationService } from '../services/application';

@@ -1,8 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
+import { isEqual } from '../../shared/values';
 import { APPLICATION_CONFIG_PROVIDER, AppConfig, PHONE_SHELL_ORIGIN } from '../../app/application-config';
 import { DEVICE_IDENTITY } from '../../platform/device';
 import {

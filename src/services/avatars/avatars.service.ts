@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
 import {
@@ -15,6 +14,7 @@ import {
   Id,
   IdPayload,
 } from '../../store/actions';
+import { isEqual } from '../../shared/values';
 import { Avatar, getUploadingAvatar, isAvatarPending } from '../../store/reducers/avatars';
 import { AuthService } from '../auth';
 import { SecureHttpService } from '../http';

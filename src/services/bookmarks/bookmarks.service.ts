@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
 import { Observable, Subscription } from 'rxjs';
 
 import {
@@ -14,6 +13,7 @@ import {
   EntityPayload,
   Id,
 } from '../../store/actions';
+import { isEqual } from '../../shared/values';
 import { Bookmark, BookmarkViewRecord, getBookmark, getBookmarkList, isBookmarkListFetched } from '../../store/reducers/bookmarks';
 import { SecureHttpService } from '../http';
 import { normalize } from '../store/normalize';

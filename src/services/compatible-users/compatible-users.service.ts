@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
+import { isEqual } from '../../shared/values';
 import { COMPATIBLE_USERS_SET } from '../../store/actions';
 import {
   CompatibleUserViewRecord,

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
 import {
@@ -23,6 +22,7 @@ import {
   isGuestListFetched,
   isGuestNew,
 } from '../../store/reducers/guests';
+import { isEqual } from '../../shared/values';
 import { SecureHttpService } from '../http';
 import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';

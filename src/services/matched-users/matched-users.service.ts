@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
 import {
@@ -22,6 +21,7 @@ import {
   isMatchedUserNew,
   MatchedUserViewRecord,
 } from '../../store/reducers/matched-users';
+import { isEqual } from '../../shared/values';
 import { SecureHttpService } from '../http';
 import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';

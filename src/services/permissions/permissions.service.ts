@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
 import { combineLatest, Observable, of } from 'rxjs';
 
+import { isEqual } from '../../shared/values';
 import { AppState } from '../../store';
 import { PERMISSIONS_UPDATE } from '../../store/actions';
 import { getPermission, Permission } from '../../store/reducers/permissions';

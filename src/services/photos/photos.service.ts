@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
 import {
@@ -20,6 +19,7 @@ import {
   PhotoAfterUploadPayload,
   PhotoPreview,
 } from '../../store/actions';
+import { isEqual } from '../../shared/values';
 import { Avatar } from '../../store/reducers/avatars';
 import { getAllPhotos, isPhotoPending, Photo } from '../../store/reducers/photos';
 import { AuthService } from '../auth';

@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
-import isPlainObject from 'lodash-es/isPlainObject';
 import { filter, Observable, Subject } from 'rxjs';
 
+import { isPlainObject } from '../../shared/values';
 import { ApplicationService } from '../application';
 import { AuthService } from '../auth';
 
@@ -147,11 +147,11 @@ export class ServerEventsService {
       this.reportUnreadable(raw, message === null ? 'null' : `a ${Array.isArray(message) ? 'list' : typeof message}`);
       return;
     }
-    if (typeof (message as ServerEventMessage).channel !== 'string') {
+    if (typeof message['channel'] !== 'string') {
       this.reportUnreadable(raw, 'a record without a channel');
       return;
     }
-    this.serverEventsData$.next(message as ServerEventMessage);
+    this.serverEventsData$.next(message as unknown as ServerEventMessage);
   }
 
   private reportUnreadable(raw: string, kind: string): void {

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
-import isPlainObject from 'lodash-es/isPlainObject';
 import { combineLatest, Observable, of } from 'rxjs';
 
+import { isEqual, isPlainObject } from '../../shared/values';
 import { CONFIGS_SET } from '../../store/actions';
 import {
   getConfigById,

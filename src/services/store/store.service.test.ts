@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import isEqual from 'lodash-es/isEqual';
 
+import { isEqual } from '../../shared/values';
 import { StoreService, storeEnhancer } from './store.service';
 import { APPLICATION_SET_LANGUAGE, USERS_AFTER_BLOCK } from '../../store/actions';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
+import { isEqual } from '../../shared/values';
 import { AppState } from '../../store';
 import {
   Id,

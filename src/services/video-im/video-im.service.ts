@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import isEqual from 'lodash-es/isEqual';
 import { Observable } from 'rxjs';
 
 import {
@@ -25,6 +24,7 @@ import {
   VideoImCallData,
   VideoImNotification,
 } from '../../store/reducers/video-im-notifications';
+import { isEqual } from '../../shared/values';
 import { SecureHttpService } from '../http/secure-http.service';
 import { normalize } from '../store/normalize';
 import { StoreService } from '../store/store.service';

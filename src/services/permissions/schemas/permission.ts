@@ -1,5 +1,5 @@
-import uniqBy from 'lodash-es/uniqBy';
 
+import { uniqBy } from '../../../shared/values';
 import { Id } from '../../../store/actions';
 import { EntitySchema, ListSchema } from '../../store/normalize';
 

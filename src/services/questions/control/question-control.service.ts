@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, FormControl, FormGroup, ValidatorFn } from '@angular/forms';
-import cloneDeep from 'lodash-es/cloneDeep';
 
+import { cloneDeep } from '../../../shared/values';
 import { QuestionBase, QuestionBaseValidator } from '../questions';
 import { Validators } from '../validators';
 

@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
-import isEqual from 'lodash-es/isEqual';
 import { Observable, ReplaySubject } from 'rxjs';
 
+import { isEqual } from '../../../shared/values';
 import { SecureHttpService } from '../../http';
 import { AppEventsService } from '../../app-events';
 import { textOf } from './base-validator';

@@ -1,4 +1,3 @@
-import mapValues from 'lodash-es/mapValues';
 
 import {
   Action,
@@ -17,6 +16,7 @@ import {
   USERS_LOAD,
   USERS_LOGOUT,
 } from '../../actions';
+import { mapValues } from '../../../shared/values';
 import { deepMerge, hasId, table, withoutFields } from '../../utils';
 import { markRecord, mergeRecords, prependRecord, removeRecord, replaceTemporaryRecord } from '../../list-slice';
 import { ownRecord } from '../../utils';

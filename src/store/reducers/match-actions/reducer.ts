@@ -1,4 +1,3 @@
-import mapValues from 'lodash-es/mapValues';
 
 import {
   Action,
@@ -18,6 +17,7 @@ import {
   USERS_LOAD,
   USERS_LOGOUT,
 } from '../../actions';
+import { mapValues } from '../../../shared/values';
 import { deepMerge, table, withoutFields, withoutKey } from '../../utils';
 import { MatchAction, matchActionsInitialState, MatchActionsState } from './state';
 

@@ -1,4 +1,3 @@
-import mapValues from 'lodash-es/mapValues';
 
 import {
   Action,
@@ -17,6 +16,7 @@ import {
   VideoImMarkPayload,
   VideoImSessionIdPayload,
 } from '../../actions';
+import { mapValues } from '../../../shared/values';
 import { deepMerge, hasId, isSameId, table, withoutFields, withoutKey } from '../../utils';
 import { VideoImNotification, videoImNotificationsInitialState, VideoImNotificationsState } from './state';
 
