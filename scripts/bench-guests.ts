@@ -4,7 +4,8 @@ import { performance } from 'node:perf_hooks';
 
 import { guestListSchema } from '../src/services/guests/schemas';
 import { normalize } from '../src/services/store/normalize';
-import { INITIAL_STATE, rootReducer } from '../src/store';
+import { INITIAL_STATE } from '../src/store';
+import { rootReducer } from '../src/store/root-reducer';
 import { GUESTS_SET } from '../src/store/actions';
 import { getGuestList } from '../src/store/reducers';
 

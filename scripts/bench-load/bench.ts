@@ -2,15 +2,16 @@
 // both built here, served by the same compressing server, measured with Lighthouse's mobile
 // profile, interleaved, several runs each. Prints the medians and the ratios (app / bare).
 //
-//   npm run bench:load [-- --runs 5] [-- --no-build] [-- --app-dist dist/app] [-- --versus dist/app-main]
+//   npm run bench:load [-- --runs 5] [-- --no-build] [-- --app-dist dist/app] [-- --versus dist/app-main] [-- --reports dir]
 //
 // --versus measures a second build of the app (an earlier one, built with --output-path) in the
 // same runs, interleaved with the other two, so that a change is judged against the same load of
 // the machine: Lighthouse's simulated timings scale the trace's real task times.
+// --reports keeps each run's whole Lighthouse report (<dir>/<name>-<run>.json) for a closer look.
 //
 // Ports: BENCH_PORT (default 8240) serves the bare page, +1 the app, +2 the stand-in site's API.
 import { execFileSync, execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { Server } from 'node:http';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -30,6 +31,7 @@ const { values: options } = parseArgs({
     'app-dist': { type: 'string', default: 'dist/app' },
     'bare-dist': { type: 'string', default: 'dist/bench-bare' },
     versus: { type: 'string' },
+    reports: { type: 'string' },
   },
 });
 const runs = Number(options.runs);
@@ -72,13 +74,14 @@ interface NetworkRequest {
   networkRequestTime?: number;
 }
 
-async function audit(url: string, chromePath: string): Promise<Sample> {
+async function audit(url: string, chromePath: string, reportFile?: string): Promise<Sample> {
   const flags = ['--headless', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (reportFile) writeFileSync(reportFile, JSON.stringify(result.lhr));
     const { audits, categories } = result.lhr;
     const observed = (audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)?.items?.[0] ?? {};
     const paintedAt = observed['observedLargestContentfulPaint'] ?? Infinity;
@@ -145,11 +148,13 @@ async function main(): Promise<void> {
   const pages = { bare: `http://127.0.0.1:${basePort}/`, app: `http://127.0.0.1:${basePort + 1}/` };
   const names: Name[] = versusDist ? ['bare', 'app', 'versus'] : ['bare', 'app'];
   const samples: Record<Name, Sample[]> = { bare: [], app: [], versus: [] };
+  if (options.reports) mkdirSync(options.reports, { recursive: true });
   try {
     for (let run = 1; run <= runs; run++) {
       for (const name of names) {
         if (name !== 'bare') await serveApp(name === 'versus' ? versusDist! : appDist);
-        const sample = await audit(name === 'bare' ? pages.bare : pages.app, chromePath);
+        const reportFile = options.reports ? resolve(options.reports, `${name}-${run}.json`) : undefined;
+        const sample = await audit(name === 'bare' ? pages.bare : pages.app, chromePath, reportFile);
         samples[name].push(sample);
         console.log(
           `run ${run} ${name.padEnd(6)} performance ${sample.performance.toFixed(2)}  LCP ${(sample.lcp / 1000).toFixed(2)} s` +

@@ -13,20 +13,27 @@ import { LoginPage } from '../pages/user/login/login.page';
 export interface PageEntry {
   selector: string;
   load: () => Promise<Type<unknown>>;
+  /**
+   * A start page: it can show before the store's other slices have loaded (it reads only the
+   * application, configuration and permission slices), so it doesn't wait for them.
+   */
+  start?: boolean;
 }
 
 export const PAGES = {
-  AppUrlPage: { selector: 'app-url', load: () => import('../pages/app-url/app-url.page').then((m) => m.AppUrlPage) },
+  AppUrlPage: { selector: 'app-url', start: true, load: () => import('../pages/app-url/app-url.page').then((m) => m.AppUrlPage) },
   AppNoInternetPage: {
     selector: 'app-no-internet',
+    start: true,
     load: () => import('../pages/app-no-internet/app-no-internet.page').then((m) => m.AppNoInternetPage),
   },
-  AppErrorPage: { selector: 'app-error', load: () => import('../pages/app-error/app-error.page').then((m) => m.AppErrorPage) },
+  AppErrorPage: { selector: 'app-error', start: true, load: () => import('../pages/app-error/app-error.page').then((m) => m.AppErrorPage) },
   AppMaintenancePage: {
     selector: 'app-maintenance',
+    start: true,
     load: () => import('../pages/app-maintenance/app-maintenance.page').then((m) => m.AppMaintenancePage),
   },
-  LoginPage: { selector: 'login', load: () => Promise.resolve(LoginPage) },
+  LoginPage: { selector: 'login', start: true, load: () => Promise.resolve(LoginPage) },
   JoinInitialPage: {
     selector: 'join-initial',
     load: () => import('../pages/user/join/initial/join-initial.page').then((m) => m.JoinInitialPage),

@@ -1,5 +1,6 @@
 import * as actions from './actions';
-import { AppState, INITIAL_STATE, rootReducer } from '.';
+import { AppState, INITIAL_STATE } from '.';
+import { rootReducer } from './root-reducer';
 import { getMessageList, getUnreadMessagesIdList } from './reducers';
 import { normalize } from '../services/store/normalize';
 import { messageListSchema } from '../services/messages/schemas';

@@ -1,54 +1,23 @@
 import { Action } from './actions';
-import {
-  application,
-  applicationInitialState,
-  ApplicationState,
-  configs,
-  configsInitialState,
-  ConfigsState,
-  users,
-  usersInitialState,
-  UsersState,
-  avatars,
-  avatarsInitialState,
-  AvatarsState,
-  photos,
-  photosInitialState,
-  PhotosState,
-  permissions,
-  permissionsInitialState,
-  PermissionsState,
-  guests,
-  guestsInitialState,
-  GuestsState,
-  matchActions,
-  matchActionsInitialState,
-  MatchActionsState,
-  compatibleUsers,
-  compatibleUsersInitialState,
-  CompatibleUsersState,
-  bookmarks,
-  bookmarksInitialState,
-  BookmarksState,
-  hotList,
-  hotListInitialState,
-  HotListState,
-  matchedUsers,
-  matchedUsersInitialState,
-  MatchedUsersState,
-  conversations,
-  conversationsInitialState,
-  ConversationsState,
-  messages,
-  messagesInitialState,
-  MessagesState,
-  messagesQueue,
-  messagesQueueInitialState,
-  MessagesQueueState,
-  videoImNotifications,
-  videoImNotificationsInitialState,
-  VideoImNotificationsState,
-} from './reducers';
+import { application } from './reducers/application/reducer';
+import { applicationInitialState, ApplicationState } from './reducers/application/state';
+import { configs } from './reducers/configs/reducer';
+import { configsInitialState, ConfigsState } from './reducers/configs/state';
+import { usersInitialState, UsersState } from './reducers/users/state';
+import { avatarsInitialState, AvatarsState } from './reducers/avatars/state';
+import { photosInitialState, PhotosState } from './reducers/photos/state';
+import { permissions } from './reducers/permissions/reducer';
+import { permissionsInitialState, PermissionsState } from './reducers/permissions/state';
+import { guestsInitialState, GuestsState } from './reducers/guests/state';
+import { matchActionsInitialState, MatchActionsState } from './reducers/match-actions/state';
+import { compatibleUsersInitialState, CompatibleUsersState } from './reducers/compatible-users/state';
+import { bookmarksInitialState, BookmarksState } from './reducers/bookmarks/state';
+import { hotListInitialState, HotListState } from './reducers/hot-list/state';
+import { matchedUsersInitialState, MatchedUsersState } from './reducers/matched-users/state';
+import { conversationsInitialState, ConversationsState } from './reducers/conversations/state';
+import { messagesInitialState, MessagesState } from './reducers/messages/state';
+import { messagesQueueInitialState, MessagesQueueState } from './reducers/messages-queue/state';
+import { videoImNotificationsInitialState, VideoImNotificationsState } from './reducers/video-im-notifications/state';
 
 export interface AppState {
   application: ApplicationState;
@@ -88,26 +57,31 @@ export const INITIAL_STATE: AppState = {
   videoImNotifications: videoImNotificationsInitialState,
 };
 
-/** Every action reaches all sixteen slice reducers; the state keeps its identity when none changes. */
-export function rootReducer(state: AppState = INITIAL_STATE, action: Action<any>): AppState {
-  const next: AppState = {
-    application: application(state.application, action),
-    configs: configs(state.configs, action),
-    users: users(state.users, action),
-    avatars: avatars(state.avatars, action),
-    photos: photos(state.photos, action),
-    permissions: permissions(state.permissions, action),
-    guests: guests(state.guests, action),
-    matchActions: matchActions(state.matchActions, action),
-    compatibleUsers: compatibleUsers(state.compatibleUsers, action),
-    bookmarks: bookmarks(state.bookmarks, action),
-    hotList: hotList(state.hotList, action),
-    matchedUsers: matchedUsers(state.matchedUsers, action),
-    conversations: conversations(state.conversations, action),
-    messages: messages(state.messages, action),
-    messagesQueue: messagesQueue(state.messagesQueue, action),
-    videoImNotifications: videoImNotifications(state.videoImNotifications, action),
+/** The reducer of each slice it names. */
+export type SliceReducers = { [K in keyof AppState]?: (state: AppState[K], action: Action<any>) => AppState[K] };
+
+/**
+ * The slices the first screen uses: the app's context, the site's configuration and the
+ * permissions. The store starts with these; the reducers of the others arrive with the first
+ * page after it (root-reducer.ts), and until then their slices keep their initial state.
+ */
+export const START_REDUCERS: SliceReducers = { application, configs, permissions };
+
+/**
+ * The reducer of the whole state from the reducers of some slices: every action reaches each of
+ * them; a slice without a reducer stays as it is; the state keeps its identity when no slice changes.
+ */
+export function combineSlices(reducers: SliceReducers): (state: AppState | undefined, action: Action<any>) => AppState {
+  const slices = Object.entries(reducers) as [keyof AppState, (slice: unknown, action: Action<any>) => unknown][];
+  return (state = INITIAL_STATE, action) => {
+    let next: AppState | undefined;
+    for (const [key, reducer] of slices) {
+      const slice = reducer(state[key], action);
+      if (slice !== state[key]) {
+        next ??= { ...state };
+        (next as Record<keyof AppState, unknown>)[key] = slice;
+      }
+    }
+    return next ?? state;
   };
-  const changed = (Object.keys(next) as (keyof AppState)[]).some((key) => next[key] !== state[key]);
-  return changed ? next : state;
 }

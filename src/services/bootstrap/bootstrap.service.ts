@@ -65,8 +65,9 @@ export class BootstrapService {
    * sending the outgoing queue. A fetch that fails (offline) is tried again with the next message.
    */
   loadEventTargets(): Promise<void> {
-    this.targetsLoading ??= import('./server-event-targets').then(
-      ({ ServerEventTargets }) => {
+    // the owners dispatch to the slices whose reducers come apart from the first screen
+    this.targetsLoading ??= Promise.all([import('./server-event-targets'), this.store.loadAllSlices()]).then(
+      ([{ ServerEventTargets }]) => {
         const targets = this.injector.get(ServerEventTargets);
         this.targets = targets;
         for (const step of this.waiting.splice(0)) {

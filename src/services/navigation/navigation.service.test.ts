@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { StoreService } from '../store/store.service';
 import { NavigationService, RootNav } from './navigation.service';
 
 @Component({ selector: 'first-page', template: '' })
@@ -154,5 +155,29 @@ describe('NavigationService', () => {
       await navigation.pop();
       expect(nav.stack).toEqual(['first-page']);
     });
+  });
+});
+
+describe('NavigationService and the store slices of the pages after the first screen', () => {
+  it('shows a page that loads on demand once every slice has its reducer, and a start page without waiting for them', async () => {
+    let arrive!: () => void;
+    const loadAllSlices = vi.fn(() => new Promise<void>((done) => (arrive = done)));
+    TestBed.configureTestingModule({ providers: [{ provide: StoreService, useValue: { loadAllSlices } }] });
+    const navigation = TestBed.inject(NavigationService);
+    const nav = fakeNav();
+    navigation.attach(nav);
+
+    await navigation.setRoot({ start: true, load: async () => FirstPage });
+    expect(nav.stack).toEqual(['first-page']);
+
+    const pushed = navigation.push({ load: async () => SecondPage });
+    await settle(10);
+    expect(nav.stack).toEqual(['first-page']);
+    arrive();
+    expect(await pushed).toBe(true);
+    expect(nav.stack).toEqual(['first-page', 'second-page']);
+    // a page given as its component has its code, and the slices, already
+    await navigation.push(ThirdPage);
+    expect(loadAllSlices).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
+import { StoreService } from '../store/store.service';
 import { PageFocusService } from './page-focus';
 
 /** The root navigation element as the screen framework gives it. */
@@ -11,8 +12,12 @@ export interface RootNav extends HTMLElement {
   getActive(): Promise<{ element?: HTMLElement; component?: unknown } | undefined>;
 }
 
-/** A page component, or the entry of a page that loads on demand. */
-export type PageRef = Type<unknown> | { load(): Promise<Type<unknown>> };
+/**
+ * A page component, or the entry of a page that loads on demand. Such a page comes with the
+ * reducers of every store slice, unless it is a start page (`start`): one that can show before
+ * them, reading only the slices the store starts with.
+ */
+export type PageRef = Type<unknown> | { load(): Promise<Type<unknown>>; start?: boolean };
 
 /** A page that enters, or is about to enter, the root navigation. */
 export interface PageEntry {
@@ -20,9 +25,6 @@ export interface PageEntry {
   name: string;
 }
 
-async function resolvePage(page: PageRef): Promise<Type<unknown>> {
-  return 'load' in page ? page.load() : page;
-}
 
 /**
  * The application root: the one root navigation on which every page is set as root or pushed.
@@ -38,6 +40,7 @@ export class NavigationService {
   private readonly didEnter = new Subject<PageEntry>();
   private readonly loadFailed = new Subject<unknown>();
   private readonly pageFocus = inject(PageFocusService);
+  private readonly store = inject(StoreService);
   /** Transitions started here, which announce their pages themselves. */
   private ownTransitions = 0;
   /** The end of the last navigation asked for; each new one waits for it. */
@@ -129,7 +132,7 @@ export class NavigationService {
       this.awaitNewerRoot();
     }
     const overtaken = this.newerRootAsked.then(() => null);
-    const loading = resolvePage(page).then(
+    const loading = this.resolvePage(page).then(
       (component) => ({ component }),
       (failure: unknown) => ({ failure }),
     );
@@ -151,6 +154,14 @@ export class NavigationService {
   }
 
   /** Runs `step` once every navigation asked for before it has ended, whatever its outcome. */
+  private async resolvePage(page: PageRef): Promise<Type<unknown>> {
+    if (!('load' in page)) {
+      return page;
+    }
+    const [component] = await Promise.all([page.load(), page.start ? undefined : this.store.loadAllSlices()]);
+    return component;
+  }
+
   private inTurn<T>(step: () => Promise<T>): Promise<T> {
     const result = this.turn.then(step);
     this.turn = result.then(

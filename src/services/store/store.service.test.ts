@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
 import { isEqual } from '../../shared/values';
-import { StoreService, storeEnhancer } from './store.service';
-import { APPLICATION_SET_LANGUAGE, USERS_AFTER_BLOCK } from '../../store/actions';
+import { INITIAL_STATE, SliceReducers, START_REDUCERS } from '../../store';
+import { Action, APPLICATION_SET_LANGUAGE, GUESTS_SET, USERS_AFTER_BLOCK, USERS_LOGOUT } from '../../store/actions';
+import { ROOT_REDUCERS, rootReducer } from '../../store/root-reducer';
+import { STORE_ROOT_REDUCERS_LOADER, STORE_START_REDUCERS, StoreService, storeEnhancer } from './store.service';
 
 describe('StoreService', () => {
   let store: StoreService;
@@ -62,5 +64,81 @@ describe('storeEnhancer', () => {
     ['outside development mode, even with the extension', false, { __REDUX_DEVTOOLS_EXTENSION__: extension }, false],
   ])('%s', (_label, devMode, view, attached) => {
     expect(storeEnhancer(devMode, view as never) !== undefined).toBe(attached);
+  });
+});
+
+describe('StoreService before the reducers of every slice have arrived', () => {
+  const guestsOf = (id: number, user: number) => ({
+    type: GUESTS_SET,
+    payload: { result: [id], entities: { guests: { [id]: { id, user, viewed: false } }, users: { [user]: { id: user, userName: `u${user}` } } } },
+  });
+  // the order matters: the second list replaces what the sign-out left
+  const actions: Action<unknown>[] = [
+    guestsOf(5, 9),
+    { type: APPLICATION_SET_LANGUAGE, payload: { id: 'de' } },
+    { type: USERS_LOGOUT, payload: {} },
+    guestsOf(6, 10),
+  ];
+
+  function start(loader: () => Promise<SliceReducers>): StoreService {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: STORE_START_REDUCERS, useValue: START_REDUCERS },
+        { provide: STORE_ROOT_REDUCERS_LOADER, useValue: loader },
+      ],
+    });
+    return TestBed.inject(StoreService);
+  }
+
+  it('keeps the other slices as they started, then replays every action to them in order: the state is the one all reducers make', async () => {
+    let arrive!: (reducers: SliceReducers) => void;
+    const store = start(() => new Promise((done) => (arrive = done)));
+    const guests: unknown[] = [];
+    store.select((state) => state.guests).subscribe((slice) => guests.push(slice));
+
+    actions.forEach((action) => store.dispatch(action));
+    const started = store.getState();
+    expect(started.application.language).toBe('de');
+    expect(started.guests).toBe(INITIAL_STATE.guests);
+    expect(started.users).toBe(INITIAL_STATE.users);
+
+    const loaded = store.loadAllSlices();
+    expect(store.loadAllSlices()).toBe(loaded);
+    arrive(ROOT_REDUCERS);
+    await loaded;
+
+    expect(store.getState()).toEqual(actions.reduce(rootReducer, INITIAL_STATE));
+    expect(Object.keys(store.getState().guests.byId)).toEqual(['6']);
+    // the start slices were not run through the actions a second time
+    expect(store.getState().application).toBe(started.application);
+    expect(guests).toEqual([INITIAL_STATE.guests, store.getState().guests]);
+
+    // from now on every slice takes each action as it comes
+    store.dispatch(guestsOf(7, 11));
+    expect(Object.keys(store.getState().guests.byId)).toEqual(['7']);
+  });
+
+  it('tries again at the next call when the reducers could not be fetched, and loses no action meanwhile', async () => {
+    let calls = 0;
+    const store = start(async () => {
+      calls++;
+      if (calls === 1) throw new Error('offline');
+      return ROOT_REDUCERS;
+    });
+    store.dispatch(actions[0]);
+    await expect(store.loadAllSlices()).rejects.toThrow('offline');
+    store.dispatch(actions[3]);
+    await store.loadAllSlices();
+
+    expect(calls).toBe(2);
+    expect(Object.keys(store.getState().guests.byId)).toEqual(['6']);
+    expect(Object.keys(store.getState().users).sort()).toEqual(['10', '9']);
+  });
+
+  it('has nothing to load when it starts with every reducer', async () => {
+    const loader = vi.fn(async () => ROOT_REDUCERS);
+    TestBed.configureTestingModule({ providers: [{ provide: STORE_ROOT_REDUCERS_LOADER, useValue: loader }] });
+    await TestBed.inject(StoreService).loadAllSlices();
+    expect(loader).not.toHaveBeenCalled();
   });
 });

@@ -14,16 +14,17 @@ import {
   USERS_ERROR_UNBLOCK,
   USERS_LOAD,
 } from '../../store/actions';
+// the selectors alone: the slice's reducer comes with the pages after the first screen
 import {
   getUser,
   getUserWithAvatar,
   getUserWithFullData,
   isUserBlocked,
   isUserLoaded,
-  User,
   UserWithAvatar,
   UserWithFullData,
-} from '../../store/reducers/users';
+} from '../../store/reducers/users/selectors';
+import type { User } from '../../store/reducers/users/state';
 import { AuthService } from '../auth';
 import { SecureHttpService } from '../http';
 import { normalize } from '../store/normalize';

@@ -1,4 +1,5 @@
-import { AppState, INITIAL_STATE, rootReducer } from '../../index';
+import { AppState, INITIAL_STATE } from '../../index';
+import { rootReducer } from '../../root-reducer';
 import { Action, BOOKMARKS_BEFORE_ADD, BOOKMARKS_BEFORE_DELETE, BOOKMARKS_LOAD, USERS_LOAD } from '../../actions';
 import type { Avatar } from '../avatars';
 import type { MatchAction } from '../match-actions';

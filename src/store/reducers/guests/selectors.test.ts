@@ -1,4 +1,5 @@
-import { AppState, INITIAL_STATE, rootReducer } from '../../index';
+import { AppState, INITIAL_STATE } from '../../index';
+import { rootReducer } from '../../root-reducer';
 import { GUESTS_SET, Id } from '../../actions';
 import type { Avatar } from '../avatars';
 import type { User } from '../users';

@@ -1,4 +1,5 @@
-import { AppState, INITIAL_STATE, rootReducer } from '../../index';
+import { AppState, INITIAL_STATE } from '../../index';
+import { rootReducer } from '../../root-reducer';
 import {
   Action,
   HOT_LIST_AFTER_ADD,

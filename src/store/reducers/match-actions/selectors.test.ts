@@ -1,4 +1,5 @@
-import { AppState, INITIAL_STATE, rootReducer } from '../../index';
+import { AppState, INITIAL_STATE } from '../../index';
+import { rootReducer } from '../../root-reducer';
 import { Action, MATCH_ACTIONS_AFTER_ADD, MATCH_ACTIONS_BEFORE_ADD, MATCH_ACTIONS_ERROR_ADD, USERS_LOAD } from '../../actions';
 import type { User } from '../users';
 import { getMatch, getMatchActions } from './selectors';

@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 
 import type { AppState } from '../../index';
 import { Id } from '../../actions/action';
-import { getUsers } from '../users';
+import { getUsers } from '../users/selectors';
 import { Permission, PermissionsState } from './state';
 
 export const getPermissions = (state: AppState): PermissionsState => state.permissions;

@@ -3,10 +3,12 @@ import { createSelector } from 'reselect';
 import type { AppState } from '../../index';
 import { Id } from '../../actions/action';
 import { ownRecord } from '../../utils';
-import { Avatar, getActiveAvatars, getVisibleAvatar } from '../avatars';
+import { getActiveAvatars, getVisibleAvatar } from '../avatars/selectors';
+import type { Avatar } from '../avatars/state';
 import type { BookmarksState } from '../bookmarks';
 import type { MatchActionsState } from '../match-actions';
-import { getActivePhotos, isPhotoVisible, Photo } from '../photos';
+import { getActivePhotos, isPhotoVisible } from '../photos/selectors';
+import type { Photo } from '../photos/state';
 import { User, UsersState } from './state';
 
 export interface UserWithAvatar {
