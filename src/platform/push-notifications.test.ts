@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import type { PushNotificationsPlugin as CapacitorPlugin } from '@capacitor/push-notifications';
 
 import { collect } from '../testing/site-testing';
@@ -71,8 +70,13 @@ describe('push notifications on the device', () => {
     await push.createChannel(channel);
     expect(plugin.createChannel).not.toHaveBeenCalled();
 
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
-    await push.createChannel(channel);
+    // the Android shell's bridge mark
+    Object.assign(window, { androidBridge: {} });
+    try {
+      await push.createChannel(channel);
+    } finally {
+      delete (window as { androidBridge?: unknown }).androidBridge;
+    }
     expect(plugin.createChannel).toHaveBeenCalledExactlyOnceWith({ id: 'match', name: 'match', description: 'match', importance: 4, sound: 'match' });
   });
 });

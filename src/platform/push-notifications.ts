@@ -1,9 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { ActionPerformed, PushNotificationSchema, Token } from '@capacitor/push-notifications';
 import { EMPTY, Observable, ReplaySubject, Subject } from 'rxjs';
 
-import { isNativePlatform, loadOnce, PluginLoader } from './native';
+import { devicePlatform, isNativePlatform, loadOnce, PluginLoader } from './native';
 
 type PushModule = Pick<typeof import('@capacitor/push-notifications'), 'PushNotifications'>;
 
@@ -86,7 +85,7 @@ export class CapacitorPushNotifications implements PushNotificationsPlugin {
 
   async createChannel(channel: PushChannel): Promise<void> {
     // channels exist on Android only; elsewhere there is nothing to create
-    if (Capacitor.getPlatform() !== 'android') {
+    if (devicePlatform() !== 'android') {
       return;
     }
     const { PushNotifications } = await this.plugin();
