@@ -1,15 +1,54 @@
-import { schema } from 'normalizr';
-
 import { Id, NormalizedPayload } from '../../store/actions';
 
-/** A table entity of the store's schemas. */
-export class EntitySchema<T = any> extends schema.Entity<T> {}
+type Relations = Record<string, EntitySchema | ListSchema>;
+
+/** How an entity schema reads a record: its id, the copy it stores, and how two of one id meet. */
+export interface EntitySchemaOptions {
+  /** The field holding the id, or a function of the record, its parent and its field; "id" by default. */
+  idAttribute?: string | ((input: any, parent: any, key: string | null) => Id);
+  /** The record as stored, from the record, its parent and its field; a shallow copy by default. */
+  processStrategy?: (input: any, parent: any, key: string | null) => any;
+  /** One record from two of the same id, the earlier first; the later's fields win by default. */
+  mergeStrategy?: (earlier: any, later: any) => any;
+}
+
+/** A table entity of the store's schemas: its table name, its relations and how it reads a record. */
+export class EntitySchema<T = any> {
+  /** The relations by field, in definition order. */
+  readonly schema: Relations = {};
+
+  constructor(
+    readonly key: string,
+    definition: Relations = {},
+    private readonly options: EntitySchemaOptions = {},
+  ) {
+    this.define(definition);
+  }
+
+  /** Adds relations (a schema may name itself, or one defined after it). */
+  define(definition: Relations): void {
+    Object.assign(this.schema, definition);
+  }
+
+  getId(input: Record<string, unknown>, parent: unknown, key: string | null): Id {
+    const attribute = this.options.idAttribute ?? 'id';
+    return typeof attribute === 'function' ? attribute(input, parent, key) : (input[attribute] as Id);
+  }
+
+  process(input: Record<string, unknown>, parent: unknown, key: string | null): Record<string, unknown> {
+    return this.options.processStrategy ? this.options.processStrategy(input, parent, key) : { ...input };
+  }
+
+  merge(earlier: unknown, later: unknown): T {
+    return this.options.mergeStrategy
+      ? this.options.mergeStrategy(earlier, later)
+      : ({ ...(earlier as object), ...(later as object) } as T);
+  }
+}
 
 /** A list of one entity schema; null elements are skipped. */
-export class ListSchema<T = any> extends schema.Array<T> {
-  constructor(element: EntitySchema<T>) {
-    super(element);
-  }
+export class ListSchema<T = any> {
+  constructor(readonly schema: EntitySchema<T>) {}
 }
 
 function kindOf(input: unknown): string {
@@ -35,45 +74,32 @@ export function normalize(input: unknown, schema: ListSchema | EntitySchema): No
   }
   const entities: Record<string, Record<string, unknown>> = {};
   const result = isList
-    ? walkList(input as unknown[], input, (schema as unknown as ListInternals).schema, entities)
-    : walkEntity(input as Record<string, unknown>, input, null, schema as unknown as EntityInternals, entities);
+    ? walkList(input as unknown[], input, (schema as ListSchema).schema, entities)
+    : walkEntity(input as Record<string, unknown>, input, null, schema as EntitySchema, entities);
   return { result, entities } as NormalizedPayload;
 }
 
-/** The parts of the normaliser's schema objects that the walk below reads. */
-interface EntityInternals {
-  key: string;
-  schema: Record<string, EntityInternals | ListInternals>;
-  getId(input: unknown, parent: unknown, key: string | null): Id;
-  merge(stored: unknown, next: unknown): unknown;
-  _processStrategy(input: unknown, parent: unknown, key: string | null): Record<string, unknown>;
-}
-
-interface ListInternals {
-  schema: EntityInternals;
-}
-
-// The same walk as the normaliser's own (relations in definition order, hooks given the
-// parent, same-id records merged earlier first, null list elements skipped), without its
-// per-record bookkeeping, which made large server events several times slower to store.
+// Relations in definition order, hooks given the parent, same-id records merged earlier first,
+// null list elements skipped; no per-record bookkeeping, which made large server events several
+// times slower to store.
 function walkEntity(
   input: Record<string, unknown>,
   parent: unknown,
   key: string | null,
-  entity: EntityInternals,
+  entity: EntitySchema,
   entities: Record<string, Record<string, unknown>>,
 ): Id {
   const id = entity.getId(input, parent, key);
-  const processed = entity._processStrategy(input, parent, key);
+  const processed = entity.process(input, parent, key);
   const relations = entity.schema;
   for (const field in relations) {
     const value = processed[field];
     if (value !== null && typeof value === 'object' && Object.hasOwn(processed, field)) {
       const relation = relations[field];
       processed[field] =
-        relation instanceof schema.Array
-          ? walkList(value as unknown[], processed, (relation as ListInternals).schema, entities)
-          : walkEntity(value as Record<string, unknown>, processed, field, relation as EntityInternals, entities);
+        relation instanceof ListSchema
+          ? walkList(value as unknown[], processed, relation.schema, entities)
+          : walkEntity(value as Record<string, unknown>, processed, field, relation, entities);
     }
   }
   const tableName = entity.key;
@@ -86,7 +112,7 @@ function walkEntity(
 function walkList(
   input: unknown[],
   parent: unknown,
-  element: EntityInternals,
+  element: EntitySchema,
   entities: Record<string, Record<string, unknown>>,
 ): Id[] {
   const ids: Id[] = [];
