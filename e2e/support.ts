@@ -172,7 +172,23 @@ async function setDirection(page: Page, direction: string | null): Promise<void>
   }, direction);
 }
 
+/**
+ * Waits for the screen's transitions to end (a modal sliding in, a fade): mid-way, colours are
+ * blends of both states and the contrast check reads neither. Endless animations (spinners) don't count.
+ */
+async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5000 },
+  );
+}
+
 async function violations(page: Page, direction: string): Promise<Finding[]> {
+  await animationsDone(page);
   let results = await analyze(page);
   // an element that left the page while axe looked at it (a spinner that ended) has no path
   // left but the root: the screen changed under the check, so it is checked once more
