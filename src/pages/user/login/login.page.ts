@@ -4,12 +4,9 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack, logoFacebook } from 'ionicons/icons';
 
 import { PAGES } from '../../../app/pages';
 import { ApplicationService } from '../../../services/application';
@@ -41,7 +38,7 @@ function isToken(token: unknown): token is string {
     ...provideQuestionForm(),
     FacebookService,
   ],
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonIcon, IonSpinner, IonFooter, IonToolbar, TranslatePipe, QuestionComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonSpinner, IonFooter, IonToolbar, TranslatePipe, QuestionComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.css',
 })
@@ -78,7 +75,6 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     this.isGenericSiteUrl = this.application.getGenericApiUrl() !== null;
     this.hasFacebookAppId = !!this.application.getConfig('facebookAppId');
     this.appName = this.application.getConfig('name');
-    addIcons({ arrowBack, logoFacebook });
   }
 
   ngOnInit(): void {
