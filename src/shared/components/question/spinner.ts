@@ -1,4 +1,6 @@
-import { whenSettled } from '../../../app/offline-ready';
+/** How long the first screen is left alone, then how long at most the spinner waits for an idle moment. */
+const SETTLE_DELAY_MS = 2000;
+const IDLE_TIMEOUT_MS = 3000;
 
 let definition: Promise<void> | undefined;
 let isScheduled = false;
@@ -26,5 +28,13 @@ export function defineSpinnerWhenSettled(): void {
     return;
   }
   isScheduled = true;
-  whenSettled(() => void defineSpinner().catch(() => undefined));
+  // as the app waits before it fetches its offline code: a while, then an idle moment
+  setTimeout(() => {
+    const define = (): void => void defineSpinner().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(define, { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      define();
+    }
+  }, SETTLE_DELAY_MS);
 }
