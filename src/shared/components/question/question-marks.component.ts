@@ -18,8 +18,10 @@ import { defineSpinner, defineSpinnerWhenSettled } from './spinner';
   selector: 'question-marks',
   template: `
     @if (showsError() && widget.isError) {
+      <!-- small, as a button in a framework row is by default: the text field's row is our own -->
       <ion-button
         fill="clear"
+        size="small"
         class="cv-question-error"
         [attr.aria-label]="('error_occurred' | translate) + ': ' + widget.labelText"
         (click)="widget.showErrors($event)"
