@@ -180,7 +180,7 @@ test.describe('the form pages by keyboard', () => {
 
     await field(login, 'login').focus();
     // the focused field shows a ring, though its own input takes the outline off
-    const row = (key: string): Locator => login.locator('ion-item').filter({ has: page.locator(`ion-input#${key}`) });
+    const row = (key: string): Locator => login.locator('.cv-question-item').filter({ has: page.locator(`ion-input#${key}`) });
     await expect(row('login')).toHaveCSS('outline-style', 'solid');
     await expect(row('password')).toHaveCSS('outline-style', 'none');
     // with the form incomplete, Enter only moves on; with it complete, Enter in any field signs in

@@ -17,7 +17,8 @@ import { SiteConfigsService } from '../services/site-configs';
 import { InstallPwaBannerComponent } from '../shared/components/install-pwa-banner/install-pwa-banner.component';
 import { PagePreloaderComponent } from '../shared/components/page-preloader/page-preloader.component';
 import { BaseApp } from './base-app';
-import { prefetchOfflineCode, whenSettled } from './offline-ready';
+import { whenSettled } from '../shared/when-settled';
+import { prefetchOfflineCode } from './offline-ready';
 import { PAGES } from './pages';
 
 /** The frame that holds the root navigation; it starts the app and keeps it in a sound state. */

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -20,6 +19,7 @@ import { QuestionBase } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
+import { defineSpinner, defineSpinnerWhenSettled } from '../../../shared/components/question/spinner';
 import { BaseFormBasedPage } from '../../base-form-based-page';
 
 function isToken(token: unknown): token is string {
@@ -38,7 +38,9 @@ function isToken(token: unknown): token is string {
     ...provideQuestionForm(),
     FacebookService,
   ],
-  imports: [ReactiveFormsModule, IonContent, IonButton, IonSpinner, IonFooter, IonToolbar, TranslatePipe, QuestionComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, IonFooter, IonToolbar, TranslatePipe, QuestionComponent],
+  // the busy spinners are the framework's element, defined once the page has settled
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.css',
 })
@@ -75,6 +77,7 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     this.isGenericSiteUrl = this.application.getGenericApiUrl() !== null;
     this.hasFacebookAppId = !!this.application.getConfig('facebookAppId');
     this.appName = this.application.getConfig('name');
+    defineSpinnerWhenSettled();
   }
 
   ngOnInit(): void {
@@ -111,6 +114,7 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     if (!this.canSubmitForm(this.form, this.loginInProcessing())) {
       return;
     }
+    void defineSpinner().catch(() => undefined);
     this.loginInProcessing.set(true);
     const { login, password } = this.form.value as { login: unknown; password: unknown };
     this.user.login(String(login), String(password)).subscribe({
@@ -144,6 +148,7 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
   }
 
   facebookAuth(credentials: FacebookCredentials): void {
+    void defineSpinner().catch(() => undefined);
     this.isFacebookInProcess.set(true);
     this.facebook.login(credentials).subscribe({
       next: (answer) => {

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { AbstractControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -246,6 +246,57 @@ describe('QuestionComponent', () => {
       const rendered = await render(question({ type: 'range', key: 'f', label: 'Age', value: { lower: 25, upper: 40 }, params: { min: 18, max: 99 } }));
 
       expect(textOf(rendered.block().querySelector('.cv-question-range-label'))).toBe('Age 25 - 40');
+    });
+  });
+
+  describe('the text row', () => {
+    it('is drawn of our own elements, with no framework item or label, as is the stand-in of a kind still loading', async () => {
+      const text = await render(question({ type: 'text', key: 'f', label: 'Name' }));
+      const made = question({ type: 'select', key: 'g', label: 'Kind', values: [] });
+      const form = builder.toFormGroup([made]);
+      // the kind's code stays loading
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        imports: [QuestionComponent],
+        providers: [
+          provideIonicAngular({ animated: false, useSetInputAPI: true }),
+          provideTranslateService(),
+          { provide: SecureHttpService, useValue: {} },
+          { provide: AuthService, useValue: { isAuthenticated: () => false, getUser: () => null } },
+        ],
+        deferBlockBehavior: DeferBlockBehavior.Manual,
+      });
+      const fixture = TestBed.createComponent(QuestionComponent);
+      fixture.componentRef.setInput('question', made);
+      fixture.componentRef.setInput('form', form);
+      fixture.detectChanges();
+      const standIn = (fixture.nativeElement as HTMLElement).querySelector('.cv-question-loading');
+
+      expect(text.block().querySelector('.cv-question-item > .cv-question-item-inner > ion-input#f')).not.toBeNull();
+      expect(standIn?.textContent?.trim()).toBe('Kind');
+      expect(standIn?.getAttribute('aria-hidden')).toBe('true');
+      for (const block of [text.block(), standIn]) {
+        expect(block?.querySelector('ion-item, ion-label')).toBeNull();
+      }
+    });
+
+    it.each<[string, string, boolean, boolean]>([
+      ['a tap on the row beside the field focuses the field', '.cv-question-item-inner', false, true],
+      ['a tap on the row itself focuses the field', '.cv-question-item', false, true],
+      ['a tap on the marks leaves the focus', 'question-marks', false, false],
+      ['a tap on the row of a disabled field leaves the focus', '.cv-question-item-inner', true, false],
+    ])('%s', async (_case, target, disabled, focuses) => {
+      const rendered = await render(question({ type: 'text', key: 'f', label: 'Name' }));
+      const field = rendered.block().querySelector('ion-input') as HTMLElement & { setFocus: () => void };
+      const focused = vi.fn();
+      field.setFocus = focused;
+      if (disabled) {
+        field.setAttribute('disabled', '');
+      }
+
+      rendered.block().querySelector<HTMLElement>(target)!.click();
+
+      expect(focused).toHaveBeenCalledTimes(focuses ? 1 : 0);
     });
   });
 

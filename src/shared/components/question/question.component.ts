@@ -14,8 +14,6 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AppEventsService } from '../../../services/app-events';
@@ -54,8 +52,9 @@ const LEFT_TO_RIGHT_TYPES = new Set(['url', 'email']);
  * on its inputs, on the member's acts, on every value change of the form and on every finished
  * server check.
  *
- * Text fields are drawn here; every other kind is its own component, loaded when a question of
- * that kind is first shown, so a page of text fields carries no picker, select or slider code.
+ * Text fields are drawn here, in a row of our own rather than the framework's item; every other
+ * kind is its own component, loaded when a question of that kind is first shown, so a page of
+ * text fields carries no item, picker, select or slider code.
  */
 @Component({
   selector: 'question',
@@ -69,8 +68,6 @@ const LEFT_TO_RIGHT_TYPES = new Set(['url', 'email']);
     NgTemplateOutlet,
     ReactiveFormsModule,
     IonInput,
-    IonItem,
-    IonLabel,
     ChangeFocusByEnterDirective,
     QuestionMarksComponent,
     QuestionCheckboxComponent,
@@ -235,6 +232,18 @@ export class QuestionComponent implements OnInit, OnDestroy, QuestionField, Ques
   /** Addresses read left to right in every language ("https://" must not show as "//:https"). */
   get textDir(): string | null {
     return LEFT_TO_RIGHT_TYPES.has(this.textQuestion.type) ? 'ltr' : this.inputDir();
+  }
+
+  /**
+   * A tap on the row around the field, off the field and its marks, focuses the field, as a tap
+   * on a framework row does.
+   */
+  focusFromRow(event: MouseEvent): void {
+    const target = event.target as Element | null;
+    if (target?.closest('ion-input, question-marks') || event.defaultPrevented) {
+      return;
+    }
+    focusControlIn(this.element);
   }
 
   get takesText(): boolean {
