@@ -22,7 +22,8 @@ interface Row {
 })
 class ChatListHost {
   readonly rows = signal<Row[]>([]);
-  readonly keyOf = (row: Row) => row.key;
+  keyed = 0;
+  readonly keyOf = (row: Row) => (this.keyed++, row.key);
   readonly list = viewChild.required(ChatListComponent<Row>);
 }
 
@@ -67,5 +68,28 @@ describe('ChatListComponent', () => {
     await fixture.whenStable();
     expect(drawn().at(-1)).toBe('new');
     expect(drawn().slice(0, -1)).toEqual(before.slice(-(drawn().length - 1)));
+  });
+
+  it('names only the items new to it, and still lays every item out under its own key', async () => {
+    const newest = rows(100, 140);
+    const { fixture, host, drawn } = open(newest);
+    await fixture.whenStable();
+    host.keyed = 0;
+    const older = rows(60, 100);
+    host.rows.set([...older, ...newest]);
+    fixture.detectChanges();
+    expect(host.keyed).toBe(older.length);
+    host.rows.set([...older, ...newest, { key: 'new' }]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(host.keyed).toBe(older.length + 1);
+    expect(drawn().at(-1)).toBe('new');
+    // a list that is no run of the one before is named anew
+    const changed = [{ key: 'other' }, ...newest];
+    host.rows.set(changed);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(host.keyed).toBe(older.length + 1 + changed.length);
+    expect(drawn()).toEqual(changed.slice(-drawn().length).map((row) => row.key));
   });
 });
