@@ -4,7 +4,8 @@
 // (over 50 ms) seen while opening and while scrolling, and the rows the page holds against the
 // messages listed. Needs a production build (npm run build) and Chromium on PATH or in CHROMIUM_PATH.
 // BENCH_TRACE=file.json records a Chromium trace (tasks, script samples, collections) of the first
-// run, from the tap that opens the chat to the top.
+// run, from the tap that opens the chat to the top; BENCH_TRACE_SAMPLES=0 leaves the script samples
+// out, which slow the page down.
 
 import { Page } from '@playwright/test';
 
@@ -23,9 +24,9 @@ const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
   'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
   'disabled-by-default-v8.gc',
   'blink.user_timing',
+  ...(process.env['BENCH_TRACE_SAMPLES'] === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
 ];
 
 interface Run {

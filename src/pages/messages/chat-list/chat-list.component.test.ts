@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { ESTIMATED_ROW_HEIGHT } from './chat-layout';
 import { ChatListComponent, ROWS_PER_FRAME } from './chat-list.component';
 
 interface Row {
@@ -91,5 +92,22 @@ describe('ChatListComponent', () => {
     await fixture.whenStable();
     expect(host.keyed).toBe(older.length + 1 + changed.length);
     expect(drawn()).toEqual(changed.slice(-drawn().length).map((row) => row.key));
+  });
+
+  it('places each row by its distance from the bottom, which older rows coming above leave as it is', async () => {
+    const { fixture, host } = open(rows(100, 140));
+    await fixture.whenStable();
+    const placed = () =>
+      Object.fromEntries(
+        Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.cv-chat-list__row')).map((row) => [row.dataset['key'], row.style.transform]),
+      );
+    const before = placed();
+    // no layout here: every row stands at the estimated height
+    expect(before['m139']).toBe('translateY(0px)');
+    expect(before['m137']).toBe(`translateY(${-2 * ESTIMATED_ROW_HEIGHT}px)`);
+    host.rows.set([...rows(0, 100), ...rows(100, 140)]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(placed()).toEqual(before);
   });
 });

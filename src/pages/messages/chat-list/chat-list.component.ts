@@ -80,7 +80,7 @@ const HIDDEN_FRAME_MS = 100;
     }
     .cv-chat-list__rows {
       position: absolute;
-      top: 0;
+      bottom: 0;
       left: 0;
       right: 0;
     }
@@ -102,9 +102,10 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
   private readonly layout = new ChatLayout();
   private readonly range = signal({ start: 0, end: 0 });
   /**
-   * Each row in the page stands on its own at its offset, as last written to it: rows added above
-   * or measured anew move the others by their offsets alone, so the browser neither lays them out
-   * nor paints them again, as it would rows that flow one after the other.
+   * Each row in the page stands on its own, at its distance from the list's bottom, as last
+   * written to it. Older rows drawn or measured above leave the rows below where they are, and
+   * rows that leave at the bottom move none: the browser neither lays out nor paints them again,
+   * as it would rows that flow one after the other from the first one drawn.
    */
   private readonly placed = new WeakMap<HTMLElement, number>();
   /** The rows to draw. */
@@ -309,24 +310,25 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     return start === undefined || last === undefined || last - start + 1 !== rows.length ? undefined : { start, end: last + 1 };
   }
 
-  /** Puts each row in the page at its offset: after each render and each new measure. */
+  /** Puts each row in the page at its place: after each render and each new measure. */
   private placeRows(): void {
+    const total = this.layout.total;
     for (const row of Array.from(this.rowsElement().nativeElement.children) as HTMLElement[]) {
       const key = row.dataset['key'];
       const index = key === undefined ? undefined : this.layout.indexOf(key);
       if (index === undefined) {
         continue;
       }
-      const top = this.layout.offsetAt(index);
+      const fromBottom = total - this.layout.offsetAt(index + 1);
       const placedAt = this.placed.get(row);
-      if (placedAt === top) {
+      if (placedAt === fromBottom) {
         continue;
       }
       if (placedAt === undefined) {
-        Object.assign(row.style, { position: 'absolute', top: '0', left: '0', right: '0' });
+        Object.assign(row.style, { position: 'absolute', left: '0', right: '0', bottom: '0' });
       }
-      this.placed.set(row, top);
-      row.style.transform = `translateY(${top}px)`;
+      this.placed.set(row, fromBottom);
+      row.style.transform = `translateY(${-fromBottom}px)`;
     }
   }
 

@@ -12,7 +12,7 @@ describe('unitedMessageKeys', () => {
     ['skips missing keys', [[null, 1, undefined] as unknown as Id[], [undefined, 2] as unknown as Id[]], [1, 2]],
     ['gives an empty list for none', [[], []], []],
   ])('%s', (_name, lists, united) => {
-    expect(unitedMessageKeys(...lists)).toEqual(united);
+    expect(unitedMessageKeys(lists[0], ...lists.slice(1))).toEqual(united);
   });
 
   it('unites as the text comparison of ids does, for ids of every shape', () => {
@@ -20,5 +20,14 @@ describe('unitedMessageKeys', () => {
     const shuffled = [...keys].reverse();
     expect(unitedMessageKeys(keys, shuffled)).toEqual(unitedIds(keys, shuffled));
     expect(unitedMessageKeys(shuffled, keys)).toEqual(unitedIds(shuffled, keys));
+  });
+
+  it('unites a list it made before with more keys as it unites any list', () => {
+    const made = unitedMessageKeys([5, 't1', 6], [7]);
+    expect(unitedMessageKeys(made, ['7', 4, 't1', 4], [null as unknown as Id, '8'])).toEqual([5, 't1', 6, 7, 4, '8']);
+    expect(unitedMessageKeys(made, [])).toEqual(made);
+    expect(unitedMessageKeys(made, [])).not.toBe(made);
+    // a list from elsewhere may name a key twice
+    expect(unitedMessageKeys([5, '5', 6], [6, 7])).toEqual([5, 6, 7]);
   });
 });

@@ -12,12 +12,22 @@ function identityOf(key: Id): Id {
   return String(number) === key ? number : key;
 }
 
+/** Lists made here: each key once, none missing. Stored lists are never changed, so this stays true. */
+const unitedLists = new WeakSet<readonly Id[]>();
+
 /**
  * The first list followed by the keys of the others it does not hold yet, each once, in their
  * order; keys that differ only in type (40 and "40") are one, null and undefined are skipped.
- * A long chat's keys are united on every page it loads, so no key of a number is turned into text.
+ * A long chat's keys are united with each page it loads: a first list made here is known to hold
+ * each key once, so only the keys added are looked up, not the thousands it holds.
  */
-export function unitedMessageKeys(...lists: readonly (readonly Id[])[]): Id[] {
+export function unitedMessageKeys(first: readonly Id[], ...others: readonly (readonly Id[])[]): Id[] {
+  const united = unitedLists.has(first) ? withAddedKeys(first, others) : uniqueKeys([first, ...others]);
+  unitedLists.add(united);
+  return united;
+}
+
+function uniqueKeys(lists: readonly (readonly Id[])[]): Id[] {
   const seen = new Set<Id>();
   const united: Id[] = [];
   for (const list of lists) {
@@ -30,6 +40,23 @@ export function unitedMessageKeys(...lists: readonly (readonly Id[])[]): Id[] {
         seen.add(identity);
         united.push(key);
       }
+    }
+  }
+  return united;
+}
+
+function withAddedKeys(held: readonly Id[], others: readonly (readonly Id[])[]): Id[] {
+  const added = uniqueKeys(others);
+  const identities = new Set(added.map(identityOf));
+  if (identities.size > 0) {
+    for (const key of held) {
+      identities.delete(identityOf(key));
+    }
+  }
+  const united = held.slice();
+  for (const key of added) {
+    if (identities.has(identityOf(key))) {
+      united.push(key);
     }
   }
   return united;
