@@ -3,6 +3,9 @@
 // Prints, as medians of several runs: the time to the first bubble and to the top, the long tasks
 // (over 50 ms) seen while opening and while scrolling, and the rows the page holds against the
 // messages listed. Needs a production build (npm run build) and Chromium on PATH or in CHROMIUM_PATH.
+// BENCH_TRACE=file.json records a Chromium trace (tasks, script samples, collections) of the first
+// run, from the tap that opens the chat to the top; BENCH_TRACE_SAMPLES=0 leaves the script samples
+// out, which slow the page down.
 
 import { Page } from '@playwright/test';
 
@@ -15,6 +18,16 @@ const MESSAGES = 10_000;
 /** Messages per page: the site's setting, raised so that the history comes in 50 pages. */
 const PAGE_SIZE = 200;
 const DEMO_ID = 1;
+const TRACE = process.env['BENCH_TRACE'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'blink.user_timing',
+  ...(process.env['BENCH_TRACE_SAMPLES'] === '0' ? [] : ['disabled-by-default-v8.cpu_profiler']),
+];
 
 interface Run {
   openMs: number;
@@ -33,7 +46,7 @@ async function post(base: string, path: string, body: unknown): Promise<unknown>
   return answer.json();
 }
 
-async function measure(page: Page, base: string, token: string, configs: Record<string, unknown>): Promise<Run> {
+async function measure(page: Page, base: string, token: string, configs: Record<string, unknown>, tracePath?: string): Promise<Run> {
   // messagesListed is filled in by the caller, which seeded the chat
   await openSignedIn(page, base, token);
   await page.locator('dashboard').waitFor();
@@ -52,6 +65,9 @@ async function measure(page: Page, base: string, token: string, configs: Record<
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
 
   const longTasks = await watchLongTasks(page);
+  if (tracePath !== undefined) {
+    await page.context().browser()!.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+  }
 
   const opened = Date.now();
   await send.click();
@@ -79,6 +95,9 @@ async function measure(page: Page, base: string, token: string, configs: Record<
   });
   const topMs = Date.now() - started;
   await page.waitForTimeout(500);
+  if (tracePath !== undefined) {
+    await page.context().browser()!.stopTracing();
+  }
   const { before: openTasks, after: scrollTasks } = await longTasks.stop(scrollStart);
   return {
     openMs,
@@ -103,7 +122,7 @@ try {
     const seeded = (await post(base, '/__test__/mailbox/history', { memberId: KWIP.id, userId: DEMO_ID, count: MESSAGES - 47 })) as { messages: number };
     listed = seeded.messages;
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
-    runs.push({ ...(await measure(await context.newPage(), base, token, configs)), messagesListed: listed });
+    runs.push({ ...(await measure(await context.newPage(), base, token, configs, run === 0 ? TRACE : undefined)), messagesListed: listed });
     await context.close();
   }
   const pick = (field: keyof Run) => median(runs.map((run) => run[field]));

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { ESTIMATED_ROW_HEIGHT } from './chat-layout';
 import { ChatListComponent, ROWS_PER_FRAME } from './chat-list.component';
 
 interface Row {
@@ -22,7 +23,8 @@ interface Row {
 })
 class ChatListHost {
   readonly rows = signal<Row[]>([]);
-  readonly keyOf = (row: Row) => row.key;
+  keyed = 0;
+  readonly keyOf = (row: Row) => (this.keyed++, row.key);
   readonly list = viewChild.required(ChatListComponent<Row>);
 }
 
@@ -67,5 +69,45 @@ describe('ChatListComponent', () => {
     await fixture.whenStable();
     expect(drawn().at(-1)).toBe('new');
     expect(drawn().slice(0, -1)).toEqual(before.slice(-(drawn().length - 1)));
+  });
+
+  it('names only the items new to it, and still lays every item out under its own key', async () => {
+    const newest = rows(100, 140);
+    const { fixture, host, drawn } = open(newest);
+    await fixture.whenStable();
+    host.keyed = 0;
+    const older = rows(60, 100);
+    host.rows.set([...older, ...newest]);
+    fixture.detectChanges();
+    expect(host.keyed).toBe(older.length);
+    host.rows.set([...older, ...newest, { key: 'new' }]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(host.keyed).toBe(older.length + 1);
+    expect(drawn().at(-1)).toBe('new');
+    // a list that is no run of the one before is named anew
+    const changed = [{ key: 'other' }, ...newest];
+    host.rows.set(changed);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(host.keyed).toBe(older.length + 1 + changed.length);
+    expect(drawn()).toEqual(changed.slice(-drawn().length).map((row) => row.key));
+  });
+
+  it('places each row by its distance from the bottom, which older rows coming above leave as it is', async () => {
+    const { fixture, host } = open(rows(100, 140));
+    await fixture.whenStable();
+    const placed = () =>
+      Object.fromEntries(
+        Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.cv-chat-list__row')).map((row) => [row.dataset['key'], row.style.transform]),
+      );
+    const before = placed();
+    // no layout here: every row stands at the estimated height
+    expect(before['m139']).toBe('translateY(0px)');
+    expect(before['m137']).toBe(`translateY(${-2 * ESTIMATED_ROW_HEIGHT}px)`);
+    host.rows.set([...rows(0, 100), ...rows(100, 140)]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(placed()).toEqual(before);
   });
 });

@@ -49,7 +49,7 @@ const HIDDEN_FRAME_MS = 100;
   template: `
     <div #scroller class="cv-chat-list" [attr.aria-label]="label()" role="log" tabindex="0" (scroll)="onScroll()">
       <div #spacer class="cv-chat-list__spacer">
-        <!-- placed by the list itself, as soon as its rows are measured, so that they never stand misplaced in a frame -->
+        <!-- each row is placed by the list itself, as soon as the rows are measured, so that none stands misplaced in a frame -->
         <div #rows class="cv-chat-list__rows">
           <!-- the host draws the rows in view (shown), each an element with its key in data-key -->
           <ng-content></ng-content>
@@ -80,7 +80,7 @@ const HIDDEN_FRAME_MS = 100;
     }
     .cv-chat-list__rows {
       position: absolute;
-      top: 0;
+      bottom: 0;
       left: 0;
       right: 0;
     }
@@ -101,11 +101,18 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
 
   private readonly layout = new ChatLayout();
   private readonly range = signal({ start: 0, end: 0 });
-  /** Where the rows in the page start, as last written to their element. */
-  private placedTop = 0;
+  /**
+   * Each row in the page stands on its own, at its distance from the list's bottom, as last
+   * written to it. Older rows drawn or measured above leave the rows below where they are, and
+   * rows that leave at the bottom move none: the browser neither lays out nor paints them again,
+   * as it would rows that flow one after the other from the first one drawn.
+   */
+  private readonly placed = new WeakMap<HTMLElement, number>();
   /** The rows to draw. */
   readonly shown = signal<ChatRow<T>[]>([]);
 
+  /** The items the layout's keys were last made from. */
+  private keyed: { items: readonly T[]; trackKey: (item: T) => string | number; keys: readonly string[] } | undefined;
   private isHeldAtBottom = true;
   private anchor: { key: string; delta: number } | undefined;
   /** The rows in the page since the last render, which the next frame's share of new rows adds to. */
@@ -137,11 +144,35 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
   }
 
   ngOnChanges(): void {
-    const keyOf = this.trackKey();
-    this.layout.setKeys(this.items().map((item) => String(keyOf(item))));
+    this.layout.setKeys(this.keysOf(this.items()));
+    this.keyed = { items: this.items(), trackKey: this.trackKey(), keys: this.layout.keys };
     if (this.isLaidOut) {
       this.relayout();
     }
+  }
+
+  /**
+   * The items' keys as text. Items held before, in one run, keep their keys: an older page put
+   * above a long chat names only its own items, not every item again.
+   */
+  private keysOf(items: readonly T[]): string[] {
+    const keyOf = this.trackKey();
+    const keyed = this.keyed;
+    const held = keyed?.trackKey === keyOf ? keyed.items : [];
+    const added = items.length - held.length;
+    const heldAt = held.length === 0 || added < 0 ? -1 : isRun(items, added, held) ? added : isRun(items, 0, held) ? 0 : -1;
+    if (heldAt === -1) {
+      return items.map((item) => String(keyOf(item)));
+    }
+    const keys = new Array<string>(items.length);
+    const from = heldAt === 0 ? held.length : 0;
+    for (let index = from; index < from + added; index++) {
+      keys[index] = String(keyOf(items[index]));
+    }
+    for (let index = 0; index < held.length; index++) {
+      keys[heldAt + index] = keyed!.keys[index];
+    }
+    return keys;
   }
 
   ngAfterViewInit(): void {
@@ -279,13 +310,25 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     return start === undefined || last === undefined || last - start + 1 !== rows.length ? undefined : { start, end: last + 1 };
   }
 
-  /** Puts the rows in the page at the first one's offset: after each render and each new measure. */
+  /** Puts each row in the page at its place: after each render and each new measure. */
   private placeRows(): void {
-    const first = this.rendered.length === 0 ? undefined : this.layout.indexOf(this.rendered[0].key);
-    const top = first === undefined ? 0 : this.layout.offsetAt(first);
-    if (top !== this.placedTop) {
-      this.placedTop = top;
-      this.rowsElement().nativeElement.style.transform = `translateY(${top}px)`;
+    const total = this.layout.total;
+    for (const row of Array.from(this.rowsElement().nativeElement.children) as HTMLElement[]) {
+      const key = row.dataset['key'];
+      const index = key === undefined ? undefined : this.layout.indexOf(key);
+      if (index === undefined) {
+        continue;
+      }
+      const fromBottom = total - this.layout.offsetAt(index + 1);
+      const placedAt = this.placed.get(row);
+      if (placedAt === fromBottom) {
+        continue;
+      }
+      if (placedAt === undefined) {
+        Object.assign(row.style, { position: 'absolute', left: '0', right: '0', bottom: '0' });
+      }
+      this.placed.set(row, fromBottom);
+      row.style.transform = `translateY(${-fromBottom}px)`;
     }
   }
 
@@ -367,4 +410,17 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
       this.relayout();
     }
   }
+}
+
+/** True when `run` stands in `list` from `from` on, item for item. */
+function isRun<T>(list: readonly T[], from: number, run: readonly T[]): boolean {
+  if (from + run.length > list.length) {
+    return false;
+  }
+  for (let index = 0; index < run.length; index++) {
+    if (list[from + index] !== run[index]) {
+      return false;
+    }
+  }
+  return true;
 }

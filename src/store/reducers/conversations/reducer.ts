@@ -24,7 +24,8 @@ import {
   OutgoingMessage,
   USERS_LOGOUT,
 } from '../../actions';
-import { deepMerge, hasId, isSameId, ownRecord, table, unitedIds, withoutFields, withoutId, withoutKey } from '../../utils';
+import { deepMerge, hasId, isSameId, ownRecord, table, withoutFields, withoutId, withoutKey } from '../../utils';
+import { unitedMessageKeys } from './message-keys';
 import { getMessageKey } from '../messages/key';
 import type { Message } from '../messages/state';
 import { Conversation, conversationsInitialState, ConversationsState } from './state';
@@ -195,8 +196,8 @@ function mergeMessageKeys(state: ConversationsState, payload: NormalizedPayload,
     byId[key] = {
       ...deepMerge<Conversation>(kept, patch),
       messages: replace
-        ? unitedIds(loadedKeys, keysOf(kept?._pendingMessages))
-        : unitedIds(storedKeys, loadedKeys),
+        ? unitedMessageKeys(loadedKeys, keysOf(kept?._pendingMessages))
+        : unitedMessageKeys(storedKeys, loadedKeys),
     };
   }
   return { ...state, byId };
