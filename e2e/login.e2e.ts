@@ -110,6 +110,8 @@ test.describe('the sign-in page', () => {
     await login.password.press('Enter');
 
     await expect(page.locator('dashboard')).toBeVisible();
+    // demo's unnotified match opens its window on arrival: the check reads the screen with it up
+    await expect(page.locator('ion-modal matched-user')).toBeVisible();
     await expectAccessible(page);
     const sent = await site.sent('/login/', 'POST');
     expect(sent.map((request) => request.body)).toEqual([{ username: 'demo', password: 'demo123' }]);
