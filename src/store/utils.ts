@@ -1,13 +1,6 @@
+import { isPlainObject } from '../shared/values';
 import { Id, NormalizedPayload } from './actions/action';
 import { ListSlice } from './models';
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object') {
-    return false;
-  }
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
 
 // A key such as "__proto__" that arrived as data must stay data.
 function put(target: Record<string, unknown>, key: string, value: unknown): void {
@@ -66,8 +59,8 @@ export function deepMerge<T>(stored: T | undefined, patch: unknown, replacesList
   if (Array.isArray(patch)) {
     return mergeList(Array.isArray(stored) ? stored : undefined, patch, replacesList) as T;
   }
-  if (isPlainRecord(patch)) {
-    return mergeRecord(isPlainRecord(stored) ? stored : undefined, patch, replacesList) as T;
+  if (isPlainObject(patch)) {
+    return mergeRecord(isPlainObject(stored) ? stored : undefined, patch, replacesList) as T;
   }
   // null, plain values and objects that are not records (a chosen file) replace
   return patch as T;
