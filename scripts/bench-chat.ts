@@ -5,14 +5,14 @@
 // messages listed. Needs a production build (npm run build) and Chromium on PATH or in CHROMIUM_PATH.
 // BENCH_TRACE=file.json records a Chromium trace (tasks, script samples, collections) of the first
 // run, from the tap that opens the chat to the top; BENCH_TRACE_SAMPLES=0 leaves the script samples
-// out, which slow the page down.
+// out, which slow the page down. BENCH_PORT sets the stand-in site's port (8249).
 
 import { Page } from '@playwright/test';
 
 import { SERVER_EVENT_CHANNELS } from '../src/services/server-events/channels';
 import { CPU_SLOWDOWN, KWIP, LONG_TASK_MS, median, openSignedIn, startSiteAndBrowser, watchLongTasks } from './bench-page';
 
-const PORT = 8249;
+const PORT = Number(process.env['BENCH_PORT'] ?? 8249);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 const MESSAGES = 10_000;
 /** Messages per page: the site's setting, raised so that the history comes in 50 pages. */
