@@ -5,7 +5,8 @@
 // messages listed. Needs a production build (npm run build) and Chromium on PATH or in CHROMIUM_PATH.
 // BENCH_TRACE=file.json records a Chromium trace (tasks, script samples, collections) of the first
 // run, from the tap that opens the chat to the top; BENCH_TRACE_SAMPLES=0 leaves the script samples
-// out, which slow the page down. BENCH_PORT sets the stand-in site's port (8249).
+// out, which slow the page down. BENCH_PORT sets the stand-in site's port (8249),
+// BENCH_APP the build to serve (dist/app).
 
 import { Page } from '@playwright/test';
 

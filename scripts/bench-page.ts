@@ -15,7 +15,7 @@ export const median = (values: number[]): number => [...values].sort((a, b) => a
 
 /** The stand-in site serving the built app with its test control, and a Chromium to measure in. */
 export async function startSiteAndBrowser(port: number): Promise<{ base: string; browser: Browser; close: () => Promise<void> }> {
-  const site = await createSite({ appRoot: resolve(import.meta.dirname, '../dist/app/browser'), testControl: true });
+  const site = await createSite({ appRoot: resolve(import.meta.dirname, '..', process.env['BENCH_APP'] ?? 'dist/app', 'browser'), testControl: true });
   await site.listen({ host: '127.0.0.1', port });
   const browser = await chromium.launch({
     executablePath: findChromium(),
