@@ -118,6 +118,7 @@ function build(): void {
   // the app as `npm run build` makes it: its chunks merged; the bare page as Angular builds by default
   const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
   execFileSync('npx', ['ng', 'build', '--configuration', 'production', '--stats-json'], { cwd: repo, stdio: 'inherit', env });
+  execFileSync('npx', ['tsx', 'scripts/write-content-update.ts'], { cwd: repo, stdio: 'inherit' });
   execFileSync('npx', ['ng', 'build', '--stats-json'], { cwd: resolve(repo, 'scripts/bench-load'), stdio: 'inherit' });
 }
 
