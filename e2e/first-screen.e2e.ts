@@ -59,6 +59,35 @@ test.describe('the first screen', () => {
     }
   });
 
+  test("asks for the navigation's gesture with the entry, and for the app element's helpers once the sign-in page is painted", async ({ page }) => {
+    await page.addInitScript(() => {
+      const painted: number[] = ((window as unknown as { painted: number[] }).painted = []);
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => painted.push(entry.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('login')).toBeVisible();
+    // the app element is defined, and drawn by the framework as before
+    await expect(page.locator('ion-app')).toHaveClass(/\bhydrated\b/);
+    await expect(page.locator('ion-app')).toHaveClass(/\bion-page\b/);
+
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => {
+        const timing = entry as PerformanceResourceTiming;
+        return { url: timing.name, start: timing.startTime, end: timing.responseEnd };
+      }),
+    );
+    const code = await Promise.all(scripts.filter((script) => script.url.endsWith('.js')).map(async (script) => ({ ...script, text: await (await page.request.get(script.url)).text() })));
+    const entry = code.find((script) => /\/main-[\w-]+\.js$/.test(script.url))!;
+    const gesture = code.filter((script) => /export\{[^}]*\bcreateSwipeBackGesture\}/.test(script.text));
+    const appElement = code.filter((script) => /\.startFocusVisible\(\)/.test(script.text) && script !== entry);
+    expect(gesture).toHaveLength(1);
+    expect(gesture[0].start).toBeLessThan(entry.end);
+    expect(appElement).toHaveLength(1);
+    const painted = await page.evaluate(() => (window as unknown as { painted: number[] }).painted);
+    expect(painted.length).toBeGreaterThan(0);
+    expect(appElement[0].start).toBeGreaterThan(painted[painted.length - 1]);
+  });
+
   test('once shown, the no-internet page works without a connection, and a pull brings the app back', async ({ page, context }) => {
     const errors = watchConsoleErrors(page);
     await page.goto('/');

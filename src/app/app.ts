@@ -1,5 +1,16 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
-import { IonApp } from '@ionic/angular/ion-app';
+import {
+  afterNextRender,
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -17,7 +28,7 @@ import { SiteConfigsService } from '../services/site-configs';
 import { InstallPwaBannerComponent } from '../shared/components/install-pwa-banner/install-pwa-banner.component';
 import { PagePreloaderComponent } from '../shared/components/page-preloader/page-preloader.component';
 import { BaseApp } from './base-app';
-import { whenSettled } from '../shared/when-settled';
+import { afterScreenShown, whenSettled } from '../shared/when-settled';
 import { prefetchOfflineCode } from './offline-ready';
 import { PAGES } from './pages';
 
@@ -25,9 +36,12 @@ import { PAGES } from './pages';
 @Component({
   selector: 'cv-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonNav, InstallPwaBannerComponent, PagePreloaderComponent],
+  imports: [IonNav, InstallPwaBannerComponent, PagePreloaderComponent],
+  // the framework's app element, defined once the first page has been painted (see `defineAppElement`)
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-app>
+    <!-- the element's one class of its own, there before its code arrives -->
+    <ion-app class="ion-page">
       <!-- by this id an open modal or alert hides the pages beneath it from screen readers -->
       <ion-nav #rootNav id="ion-view-container-root" [swipeGesture]="false"></ion-nav>
       @if (isStarting()) {
@@ -59,6 +73,7 @@ export class App extends BaseApp implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly keyboard = inject(KEYBOARD);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly injector = inject(Injector);
 
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<RootNav> });
 
@@ -71,6 +86,8 @@ export class App extends BaseApp implements AfterViewInit {
   readonly isFirstScreenSettled = signal(false);
   /** Pages that could not be fetched since a page last entered: a state page among them stops the routing. */
   private pageLoadFailures = 0;
+  /** The framework's app element on its way, or defined. */
+  private appElement?: Promise<void>;
   private isWaitingForConnection = false;
 
   constructor() {
@@ -218,10 +235,30 @@ export class App extends BaseApp implements AfterViewInit {
     );
     this.nav.pageDidEnter$.subscribe((page) => {
       this.isStarting.set(false);
+      this.defineAppElement();
       this.pageLoadFailures = 0;
       this.currentPageName = page.name;
       this.checkAdmobBannerStatus();
     });
+  }
+
+  /**
+   * The framework's app element only lays out the screen, which its class in the template does
+   * already; once defined it starts the tap feedback, the hardware back button and the keyboard and
+   * focus helpers, each fetched apart. That waits until the first page is on the screen without the
+   * loading state over it, so that none of it is fetched before the first screen shows; a failed
+   * fetch is tried again as the next page enters.
+   */
+  private defineAppElement(): void {
+    if (this.appElement) {
+      return;
+    }
+    this.appElement = new Promise<void>((resolve) => afterNextRender(() => afterScreenShown(resolve), { injector: this.injector }))
+      .then(() => import('@ionic/core/components/ion-app.js'))
+      .then(({ defineCustomElement }) => defineCustomElement())
+      .catch(() => {
+        this.appElement = undefined;
+      });
   }
 
   watchLocation(): void {
