@@ -16,6 +16,7 @@ import { AuthService } from '../../../services/auth';
 import { FACEBOOK_PWA_LOGIN_STATE_KEY, FacebookService } from '../../../services/facebook';
 import { NavigationService } from '../../../services/navigation';
 import { SiteConfigsService } from '../../../services/site-configs';
+import { SETTLE_DELAY_MS } from '../../../shared/when-settled';
 import { LoginPage } from './login.page';
 
 const SITE = 'https://site.example';
@@ -56,6 +57,7 @@ describe('LoginPage', () => {
   let toasts: ToastOptions[];
   let nav: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
   let facebookPlugin: { login: ReturnType<typeof vi.fn>; api: ReturnType<typeof vi.fn> };
+  let facebookPluginMade: number;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
   let replaceState: ReturnType<typeof vi.spyOn>;
 
@@ -76,6 +78,7 @@ describe('LoginPage', () => {
     toasts = [];
     nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
     facebookPlugin = { login: vi.fn(async () => CREDENTIALS), api: vi.fn(async () => ({ id: '42' })) };
+    facebookPluginMade = 0;
     errorHandler = { handleError: vi.fn() };
     replaceState = vi.spyOn(window.history, 'replaceState').mockImplementation(() => undefined);
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID_CHROME);
@@ -88,7 +91,8 @@ describe('LoginPage', () => {
         provideHttpClientTesting(),
         { provide: APPLICATION_CONFIG_PROVIDER, useFactory: () => config },
         { provide: Platform, useValue: { url: () => url } },
-        { provide: FACEBOOK_LOGIN, useValue: facebookPlugin as unknown as FacebookLogin },
+        // made when the Facebook sign-in's code is first asked for
+        { provide: FACEBOOK_LOGIN, useFactory: () => (facebookPluginMade++, facebookPlugin as unknown as FacebookLogin) },
         { provide: NavigationService, useValue: nav },
         { provide: ErrorHandler, useValue: errorHandler },
         { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
@@ -256,6 +260,28 @@ describe('LoginPage', () => {
       expect(view(fixture).facebook).toBe(true);
       siteConfigs({ activePlugins: [] });
       expect(view(fixture).facebook).toBe(false);
+    });
+  });
+
+  describe("the Facebook sign-in's code", () => {
+    it.each([
+      ['with the button shown, is fetched once the page has settled', ['fbconnect'], 1],
+      ['without the button, is not fetched', ['hotlist'], 0],
+    ])('%s', async (_, activePlugins, fetches) => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'requestIdleCallback'] });
+      const fixture = create({ activePlugins });
+      await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS - 1);
+      fixture.detectChanges();
+      expect(facebookPluginMade).toBe(0);
+
+      await vi.advanceTimersByTimeAsync(3001);
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(facebookPluginMade).toBe(fetches));
+      // a button shown later brings it then, once
+      siteConfigs({ activePlugins: ['fbconnect'] });
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(facebookPluginMade).toBe(1));
+      expect(facebookPlugin.login).not.toHaveBeenCalled();
     });
   });
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,6 +20,7 @@ import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
 import { defineSpinner, defineSpinnerWhenSettled } from '../../../shared/components/question/spinner';
+import { whenSettled } from '../../../shared/when-settled';
 import { BaseFormBasedPage } from '../../base-form-based-page';
 
 function isToken(token: unknown): token is string {
@@ -69,6 +70,7 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
   private readonly isFacebookPluginActive = signal(false);
   private readonly hasFacebookAppId: boolean;
   private readonly formValid = signal(false);
+  private readonly isSettled = signal(false);
 
   readonly isFacebookConnectAvailable = computed(() => this.hasFacebookAppId && this.isFacebookPluginActive());
 
@@ -78,6 +80,14 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     this.hasFacebookAppId = !!this.application.getConfig('facebookAppId');
     this.appName = this.application.getConfig('name');
     defineSpinnerWhenSettled();
+    // the Facebook sign-in's code comes once the page has settled with its button shown, so that
+    // the first screen doesn't carry it and a tap on the button doesn't wait for it
+    whenSettled(() => this.isSettled.set(true));
+    effect(() => {
+      if (this.isSettled() && this.isFacebookConnectAvailable()) {
+        this.facebook.preloadSignIn();
+      }
+    });
   }
 
   ngOnInit(): void {
