@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, Injector, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -12,10 +12,13 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { APPLICATION_CONFIG, APPLICATION_CONFIG_PROVIDER, AppConfig } from '../../../app/application-config';
 import { PAGES } from '../../../app/pages';
 import { FACEBOOK_LOGIN, FacebookCredentials, FacebookLogin } from '../../../platform/facebook-login';
+import { loadOnce } from '../../../platform/native';
 import { AuthService } from '../../../services/auth';
 import { FACEBOOK_PWA_LOGIN_STATE_KEY, FacebookService } from '../../../services/facebook';
 import { NavigationService } from '../../../services/navigation';
 import { SiteConfigsService } from '../../../services/site-configs';
+import { UserService } from '../../../services/user';
+import { DEFERRED_USER_SERVICE } from '../../../services/user/deferred-user-service';
 import { SETTLE_DELAY_MS } from '../../../shared/when-settled';
 import { LoginPage } from './login.page';
 
@@ -55,7 +58,9 @@ describe('LoginPage', () => {
   let config: AppConfig;
   let alerts: AlertOptions[];
   let toasts: ToastOptions[];
-  let nav: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
+  let nav: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; reportLoadFailure: ReturnType<typeof vi.fn> };
+  let userServiceMade: number;
+  let userServiceFails: boolean;
   let facebookPlugin: { login: ReturnType<typeof vi.fn>; api: ReturnType<typeof vi.fn> };
   let facebookPluginMade: number;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
@@ -76,7 +81,9 @@ describe('LoginPage', () => {
     config = { ...APPLICATION_CONFIG, serverUrl: SITE, facebookAppId: '1234' };
     alerts = [];
     toasts = [];
-    nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
+    nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), reportLoadFailure: vi.fn() };
+    userServiceMade = 0;
+    userServiceFails = false;
     facebookPlugin = { login: vi.fn(async () => CREDENTIALS), api: vi.fn(async () => ({ id: '42' })) };
     facebookPluginMade = 0;
     errorHandler = { handleError: vi.fn() };
@@ -94,6 +101,18 @@ describe('LoginPage', () => {
         // made when the Facebook sign-in's code is first asked for
         { provide: FACEBOOK_LOGIN, useFactory: () => (facebookPluginMade++, facebookPlugin as unknown as FacebookLogin) },
         { provide: NavigationService, useValue: nav },
+        // counts the fetches of the member service's code; a failing one stands for the connection gone
+        {
+          provide: DEFERRED_USER_SERVICE,
+          useFactory: () => {
+            const injector = inject(Injector);
+            return loadOnce(async () => {
+              userServiceMade++;
+              if (userServiceFails) throw new Error('offline');
+              return injector.get(UserService);
+            });
+          },
+        },
         { provide: ErrorHandler, useValue: errorHandler },
         { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
         { provide: ToastController, useValue: { create: async (options: ToastOptions) => (toasts.push(options), { present: async () => undefined }) } },
@@ -141,8 +160,9 @@ describe('LoginPage', () => {
     };
   }
 
-  function expectLogin(): TestRequest {
-    const request = TestBed.inject(HttpTestingController).expectOne(`${API}/login/`);
+  /** The sign-in request, once the member service's code has come. */
+  async function expectLogin(): Promise<TestRequest> {
+    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(`${API}/login/`));
     expect(request.request.method).toBe('POST');
     return request;
   }
@@ -193,7 +213,7 @@ describe('LoginPage', () => {
   });
 
   describe('password sign-in', () => {
-    it('sends the fields, shows the spinner meanwhile, then stores the token and sets the dashboard as root', () => {
+    it('sends the fields, shows the spinner meanwhile, then stores the token and sets the dashboard as root', async () => {
       const fixture = create();
       fill(fixture, 'demo', 'demo123');
       fixture.componentInstance.login();
@@ -201,7 +221,7 @@ describe('LoginPage', () => {
       // a second tap (or Enter) while it runs sends nothing more
       fixture.componentInstance.login();
 
-      const request = expectLogin();
+      const request = await expectLogin();
       expect(request.request.body).toEqual({ username: 'demo', password: 'demo123' });
       request.flush({ success: true, token: TOKEN });
 
@@ -220,7 +240,7 @@ describe('LoginPage', () => {
       const fixture = create();
       fill(fixture, 'demo', 'wrong');
       fixture.componentInstance.login();
-      expectLogin().flush(answer);
+      (await expectLogin()).flush(answer);
       await fixture.whenStable();
 
       expect(alerts).toEqual([{ header: 'Error Occurred', subHeader: text, buttons: ['OK'] }]);
@@ -230,11 +250,41 @@ describe('LoginPage', () => {
       expect(view(fixture)).toMatchObject({ submitDisabled: false, submitSpinner: false });
     });
 
-    it('leaves a failed request to the root routing, and the button is usable again', () => {
+    it("fetches the member service's code as soon as the member types, before any tap", async () => {
+      const fixture = create();
+      await fixture.whenStable();
+      expect(userServiceMade).toBe(0);
+      fill(fixture, 'd', '');
+      await vi.waitFor(() => expect(userServiceMade).toBe(1));
+      fill(fixture, 'demo', 'demo123');
+      fixture.componentInstance.login();
+      (await expectLogin()).flush({ success: true, token: TOKEN });
+      expect(userServiceMade).toBe(1);
+    });
+
+    it("routes a tap whose code cannot be fetched as a call without an answer, makes the button usable, and fetches again at the next tap", async () => {
+      const fixture = create();
+      userServiceFails = true;
+      fill(fixture, 'demo', 'demo123');
+      fixture.componentInstance.login();
+      await vi.waitFor(() => expect(nav.reportLoadFailure).toHaveBeenCalledOnce());
+      expect(view(fixture)).toMatchObject({ submitDisabled: false, submitSpinner: false });
+      TestBed.inject(HttpTestingController).expectNone(`${API}/login/`);
+
+      userServiceFails = false;
+      const fetches = userServiceMade;
+      fixture.componentInstance.login();
+      (await expectLogin()).flush({ success: true, token: TOKEN });
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(PAGES.DashboardPage);
+      expect(nav.reportLoadFailure).toHaveBeenCalledOnce();
+      expect(userServiceMade).toBe(fetches + 1);
+    });
+
+    it('leaves a failed request to the root routing, and the button is usable again', async () => {
       const fixture = create();
       fill(fixture, 'demo', 'demo123');
       fixture.componentInstance.login();
-      expectLogin().flush({ type: 'error' }, { status: 500, statusText: 'Server Error' });
+      (await expectLogin()).flush({ type: 'error' }, { status: 500, statusText: 'Server Error' });
 
       expect(alerts).toEqual([]);
       expect(view(fixture)).toMatchObject({ submitDisabled: false, submitSpinner: false });
@@ -263,7 +313,7 @@ describe('LoginPage', () => {
     });
   });
 
-  describe("the Facebook sign-in's code", () => {
+  describe("the code of the Facebook sign-in and of the member service", () => {
     it.each([
       ['with the button shown, is fetched once the page has settled', ['fbconnect'], 1],
       ['without the button, is not fetched', ['hotlist'], 0],
@@ -273,10 +323,13 @@ describe('LoginPage', () => {
       await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS - 1);
       fixture.detectChanges();
       expect(facebookPluginMade).toBe(0);
+      expect(userServiceMade).toBe(0);
 
       await vi.advanceTimersByTimeAsync(3001);
       fixture.detectChanges();
       await vi.waitFor(() => expect(facebookPluginMade).toBe(fetches));
+      // the member service's code comes then too, whatever the button
+      expect(userServiceMade).toBe(1);
       // a button shown later brings it then, once
       siteConfigs({ activePlugins: ['fbconnect'] });
       fixture.detectChanges();

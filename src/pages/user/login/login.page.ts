@@ -1,5 +1,17 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, OnInit, computed, effect, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ErrorHandler,
+  OnInit,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { take } from 'rxjs';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +29,8 @@ import { QuestionManager } from '../../../services/questions/manager';
 import { provideQuestionForm } from '../../../services/questions/question-form';
 import { QuestionBase } from '../../../services/questions/questions';
 import { SiteConfigsService } from '../../../services/site-configs';
-import { UserService } from '../../../services/user';
+import type { UserService } from '../../../services/user';
+import { DEFERRED_USER_SERVICE } from '../../../services/user/deferred-user-service';
 import { QuestionComponent } from '../../../shared/components/question/question.component';
 import { defineSpinner, defineSpinnerWhenSettled } from '../../../shared/components/question/spinner';
 import { whenSettled } from '../../../shared/when-settled';
@@ -47,7 +60,11 @@ function isToken(token: unknown): token is string {
 })
 export class LoginPage extends BaseFormBasedPage implements OnInit {
   private readonly questionManager = inject(QuestionManager);
-  private readonly user = inject(UserService);
+  /**
+   * The member service, whose code the first screen doesn't carry: fetched once the page has
+   * settled or the member starts typing, else with the tap, which waits for it.
+   */
+  private readonly user = inject(DEFERRED_USER_SERVICE);
   private readonly facebook = inject(FacebookService);
   private readonly application = inject(ApplicationService);
   private readonly nav = inject(NavigationService);
@@ -82,7 +99,10 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     defineSpinnerWhenSettled();
     // the Facebook sign-in's code comes once the page has settled with its button shown, so that
     // the first screen doesn't carry it and a tap on the button doesn't wait for it
-    whenSettled(() => this.isSettled.set(true));
+    whenSettled(() => {
+      this.isSettled.set(true);
+      this.preloadUserService();
+    });
     effect(() => {
       if (this.isSettled() && this.isFacebookConnectAvailable()) {
         this.facebook.preloadSignIn();
@@ -114,6 +134,7 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     this.form = this.questionControl.toFormGroup(this.questions);
     this.formValid.set(this.form.valid);
     this.form.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.formValid.set(this.form.valid));
+    this.form.valueChanges.pipe(take(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => this.preloadUserService());
   }
 
   isFormValid(): boolean {
@@ -127,7 +148,23 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     void defineSpinner().catch(() => undefined);
     this.loginInProcessing.set(true);
     const { login, password } = this.form.value as { login: unknown; password: unknown };
-    this.user.login(String(login), String(password)).subscribe({
+    void this.user().then(
+      (user) => this.sendLogin(user, String(login), String(password)),
+      (failure: unknown) => {
+        this.loginInProcessing.set(false);
+        // like the request it kept from going out: routed as a call without an answer
+        this.nav.reportLoadFailure(failure);
+      },
+    );
+  }
+
+  private preloadUserService(): void {
+    // a failed fetch is tried again by the tap
+    void this.user().catch(() => undefined);
+  }
+
+  private sendLogin(user: UserService, login: string, password: string): void {
+    user.login(login, password).subscribe({
       next: (answer) => {
         this.loginInProcessing.set(false);
         if (answer?.success !== true || !isToken(answer.token)) {
