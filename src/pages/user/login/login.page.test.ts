@@ -15,6 +15,7 @@ import { FACEBOOK_LOGIN, FacebookCredentials, FacebookLogin } from '../../../pla
 import { loadOnce } from '../../../platform/native';
 import { AuthService } from '../../../services/auth';
 import { FACEBOOK_PWA_LOGIN_STATE_KEY, FacebookService } from '../../../services/facebook';
+import { FACEBOOK_SERVICE_CODE } from '../../../services/facebook/facebook-service-code';
 import { NavigationService } from '../../../services/navigation';
 import { SiteConfigsService } from '../../../services/site-configs';
 import { UserService } from '../../../services/user';
@@ -61,6 +62,7 @@ describe('LoginPage', () => {
   let nav: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; reportLoadFailure: ReturnType<typeof vi.fn> };
   let userServiceMade: number;
   let userServiceFails: boolean;
+  let facebookCodeFails: boolean;
   let facebookPlugin: { login: ReturnType<typeof vi.fn>; api: ReturnType<typeof vi.fn> };
   let facebookPluginMade: number;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
@@ -84,6 +86,7 @@ describe('LoginPage', () => {
     nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), reportLoadFailure: vi.fn() };
     userServiceMade = 0;
     userServiceFails = false;
+    facebookCodeFails = false;
     facebookPlugin = { login: vi.fn(async () => CREDENTIALS), api: vi.fn(async () => ({ id: '42' })) };
     facebookPluginMade = 0;
     errorHandler = { handleError: vi.fn() };
@@ -101,6 +104,13 @@ describe('LoginPage', () => {
         // made when the Facebook sign-in's code is first asked for
         { provide: FACEBOOK_LOGIN, useFactory: () => (facebookPluginMade++, facebookPlugin as unknown as FacebookLogin) },
         { provide: NavigationService, useValue: nav },
+        {
+          provide: FACEBOOK_SERVICE_CODE,
+          useValue: async () => {
+            if (facebookCodeFails) throw new Error('offline');
+            return FacebookService;
+          },
+        },
         // counts the fetches of the member service's code; a failing one stands for the connection gone
         {
           provide: DEFERRED_USER_SERVICE,
@@ -167,15 +177,13 @@ describe('LoginPage', () => {
     return request;
   }
 
-  function expectFacebookConnect(): TestRequest {
-    const request = TestBed.inject(HttpTestingController).expectOne(`${API}/facebook-connect/`);
+  /** The Facebook connect request, once the Facebook service's code has come. */
+  async function expectFacebookConnect(): Promise<TestRequest> {
+    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(`${API}/facebook-connect/`));
     expect(request.request.method).toBe('POST');
     return request;
   }
 
-  function pageFacebook(fixture: ComponentFixture<LoginPage>): FacebookService {
-    return fixture.debugElement.injector.get(FacebookService);
-  }
 
   describe('the form', () => {
     it('starts empty, with the placeholders and without required marks; the button waits for both fields', () => {
@@ -346,29 +354,43 @@ describe('LoginPage', () => {
       url = appUrl;
       vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
       const fixture = create();
-      const leave = vi.spyOn(pageFacebook(fixture), 'leaveForManualLogin');
+      const leave = vi.spyOn(FacebookService.prototype, 'leaveForManualLogin');
       fixture.componentInstance.facebookLogin();
       await vi.waitFor(() => expect(view(fixture).blocked).toBe('true'));
 
       expect(leave).not.toHaveBeenCalled();
       expect(facebookPlugin.login).toHaveBeenCalledOnce();
       expect(view(fixture).facebookSpinner).toBe(true);
-      expectFacebookConnect().flush({ isSuccess: true, token: TOKEN });
+      (await expectFacebookConnect()).flush({ isSuccess: true, token: TOKEN });
       expect(TestBed.inject(AuthService).getToken()).toBe(TOKEN);
       expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(PAGES.DashboardPage);
     });
 
-    it('in the home-screen web app elsewhere leaves for the web dialog, marked in storage', () => {
+    it('in the home-screen web app elsewhere leaves for the web dialog, marked in storage', async () => {
       url = 'https://app.example/index.html?pwa=1';
       const fixture = create();
-      const leave = vi.spyOn(pageFacebook(fixture), 'leaveForManualLogin').mockImplementation(() => {
-        pageFacebook(fixture).startManualLogin();
+      const leave = vi.spyOn(FacebookService.prototype, 'leaveForManualLogin').mockImplementation(function (this: FacebookService) {
+        this.startManualLogin();
       });
       fixture.componentInstance.facebookLogin();
-      expect(leave).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(leave).toHaveBeenCalledOnce());
       expect(facebookPlugin.login).not.toHaveBeenCalled();
       expect(JSON.parse(localStorage.getItem('isFacebookPwaLogin') ?? 'null')).toBe(1);
       expect(view(fixture).blocked).toBe('');
+    });
+
+    it('reports a tap whose code cannot be fetched, leaving the page as it was; the next tap fetches it again and signs in', async () => {
+      facebookCodeFails = true;
+      const fixture = create();
+      fixture.componentInstance.facebookLogin();
+      await vi.waitFor(() => expect(errorHandler.handleError).toHaveBeenCalledExactlyOnceWith(new Error('offline')));
+      expect(view(fixture)).toMatchObject({ blocked: '', facebookSpinner: false });
+
+      facebookCodeFails = false;
+      fixture.componentInstance.facebookLogin();
+      (await expectFacebookConnect()).flush({ isSuccess: true, token: TOKEN });
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(PAGES.DashboardPage);
+      expect(errorHandler.handleError).toHaveBeenCalledOnce();
     });
 
     it('leaves the page as it was when the plugin sign-in fails or is cancelled', async () => {
@@ -389,7 +411,7 @@ describe('LoginPage', () => {
       const fixture = create();
       fixture.componentInstance.facebookAuth(CREDENTIALS);
       expect(view(fixture)).toMatchObject({ blocked: 'true', facebookSpinner: true });
-      const request = expectFacebookConnect();
+      const request = await expectFacebookConnect();
       expect(request.request.body).toEqual(CREDENTIALS);
       request.flush(answer);
       await fixture.whenStable();
@@ -399,10 +421,10 @@ describe('LoginPage', () => {
       expect(nav.setRoot).not.toHaveBeenCalled();
     });
 
-    it('unblocks the page after a failed request, leaving the rest to the root routing', () => {
+    it('unblocks the page after a failed request, leaving the rest to the root routing', async () => {
       const fixture = create();
       fixture.componentInstance.facebookAuth(CREDENTIALS);
-      expectFacebookConnect().flush(null, { status: 0, statusText: 'Unknown Error' });
+      (await expectFacebookConnect()).flush(null, { status: 0, statusText: 'Unknown Error' });
       expect(view(fixture)).toMatchObject({ blocked: '', facebookSpinner: false });
       expect(alerts).toEqual([]);
     });
@@ -427,7 +449,7 @@ describe('LoginPage', () => {
       expect(facebookPlugin.api).toHaveBeenCalledWith('/me?fields=id&access_token=EAAD1', ['public_profile', 'email']);
       expect(replaceState).toHaveBeenCalledWith(null, '', PWA);
       expect(localStorage.getItem('isFacebookPwaLogin')).toBeNull();
-      const request = expectFacebookConnect();
+      const request = await expectFacebookConnect();
       expect(request.request.body).toEqual({
         status: 'connected',
         authResponse: { session_key: false, accessToken: 'EAAD1', expiresIn: 0, sig: '', secret: '', userID: '42' },
@@ -443,10 +465,9 @@ describe('LoginPage', () => {
       pending('s1');
       url = appUrl;
       const fixture = create();
-      await fixture.whenStable();
+      await vi.waitFor(() => expect(localStorage.getItem('isFacebookPwaLogin')).toBeNull());
       expect(facebookPlugin.api).not.toHaveBeenCalled();
       expect(replaceState).toHaveBeenCalledWith(null, '', PWA);
-      expect(localStorage.getItem('isFacebookPwaLogin')).toBeNull();
       expect(view(fixture).blocked).toBe('');
     });
 

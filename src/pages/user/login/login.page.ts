@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ErrorHandler,
+  Injector,
   OnInit,
   computed,
   effect,
@@ -11,7 +12,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { take } from 'rxjs';
+import { defer, EMPTY, switchMap, take } from 'rxjs';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,8 +21,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { PAGES } from '../../../app/pages';
+import { loadOnce } from '../../../platform/native';
 import { ApplicationService } from '../../../services/application';
-import { FacebookCredentials, FacebookService } from '../../../services/facebook';
+import type { FacebookCredentials, FacebookService } from '../../../services/facebook';
+import { FACEBOOK_SERVICE_CODE } from '../../../services/facebook/facebook-service-code';
 import { NavigationService } from '../../../services/navigation';
 import { OverlaysService } from '../../../services/overlays';
 import { QuestionControlService } from '../../../services/questions/control';
@@ -49,8 +52,8 @@ function isToken(token: unknown): token is string {
   selector: 'login',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
+    // the page's own Facebook service is made with its code (`facebook`)
     ...provideQuestionForm(),
-    FacebookService,
   ],
   imports: [ReactiveFormsModule, IonContent, IonButton, IonFooter, IonToolbar, TranslatePipe, QuestionComponent],
   // the busy spinners are the framework's element, defined once the page has settled
@@ -65,7 +68,16 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
    * settled or the member starts typing, else with the tap, which waits for it.
    */
   private readonly user = inject(DEFERRED_USER_SERVICE);
-  private readonly facebook = inject(FacebookService);
+  private readonly injector = inject(Injector);
+  /**
+   * The page's own Facebook service, made when its code has come: once the page has settled with
+   * the button shown, else at the tap or on a return from Facebook's web dialog. A failed fetch
+   * is tried again at the next use.
+   */
+  private readonly facebookCode = inject(FACEBOOK_SERVICE_CODE);
+  private readonly facebook = loadOnce<FacebookService>(() =>
+    this.facebookCode().then((Service) => Injector.create({ providers: [Service], parent: this.injector }).get(Service)),
+  );
   private readonly application = inject(ApplicationService);
   private readonly nav = inject(NavigationService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -105,7 +117,11 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     });
     effect(() => {
       if (this.isSettled() && this.isFacebookConnectAvailable()) {
-        this.facebook.preloadSignIn();
+        void this.facebook().then(
+          (facebook) => facebook.preloadSignIn(),
+          // tried again at the tap
+          () => undefined,
+        );
       }
     });
   }
@@ -184,32 +200,39 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     }
     if (this.application.isAppRunningInPwaMode() && !this.application.isAppRunningInMobileSafari()) {
       // the sign-in goes on when Facebook sends the browser back to the app
-      this.facebook.leaveForManualLogin();
+      void this.facebook().then(
+        (facebook) => facebook.leaveForManualLogin(),
+        (failure: unknown) => this.errorHandler.handleError(failure),
+      );
       return;
     }
-    this.facebook.loadFacebookCredentials().subscribe({
-      next: (credentials) => this.facebookAuth(credentials),
-      // a refused or cancelled sign-in leaves the page as it was
-      error: (failure: unknown) => this.errorHandler.handleError(failure),
-    });
+    defer(() => this.facebook())
+      .pipe(switchMap((facebook) => facebook.loadFacebookCredentials()))
+      .subscribe({
+        next: (credentials) => this.facebookAuth(credentials),
+        // a refused or cancelled sign-in (or its code not fetched) leaves the page as it was
+        error: (failure: unknown) => this.errorHandler.handleError(failure),
+      });
   }
 
   facebookAuth(credentials: FacebookCredentials): void {
     void defineSpinner().catch(() => undefined);
     this.isFacebookInProcess.set(true);
-    this.facebook.login(credentials).subscribe({
-      next: (answer) => {
-        if (answer?.isSuccess === true && isToken(answer.token)) {
-          if (this.signIn(answer.token)) {
-            return;
+    defer(() => this.facebook())
+      .pipe(switchMap((facebook) => facebook.login(credentials)))
+      .subscribe({
+        next: (answer) => {
+          if (answer?.isSuccess === true && isToken(answer.token)) {
+            if (this.signIn(answer.token)) {
+              return;
+            }
+          } else {
+            void this.showAlert(this.translate.instant('error_occurred'));
           }
-        } else {
-          void this.showAlert(this.translate.instant('error_occurred'));
-        }
-        this.isFacebookInProcess.set(false);
-      },
-      error: () => this.isFacebookInProcess.set(false),
-    });
+          this.isFacebookInProcess.set(false);
+        },
+        error: () => this.isFacebookInProcess.set(false),
+      });
   }
 
   showAlert(message: string): Promise<void> {
@@ -230,16 +253,22 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
 
   /** A return from Facebook's web dialog, in the home-screen web app. */
   private continueManualFacebookLogin(): void {
-    if (!this.application.isAppRunningInPwaMode()) {
+    // only a return carries a token: without one the Facebook code isn't needed
+    if (!this.application.isAppRunningInPwaMode() || this.application.getAppUrlParams()['access_token'] === undefined) {
       return;
     }
-    const accessToken = this.facebook.takeManualLoginToken();
-    if (accessToken !== null) {
-      this.facebook
-        .loadFacebookCredentialsByToken(accessToken)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((credentials) => this.facebookAuth(credentials));
-    }
+    defer(() => this.facebook())
+      .pipe(
+        switchMap((facebook) => {
+          const accessToken = facebook.takeManualLoginToken();
+          return accessToken === null ? EMPTY : facebook.loadFacebookCredentialsByToken(accessToken);
+        }),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe({
+        next: (credentials) => this.facebookAuth(credentials),
+        error: (failure: unknown) => this.errorHandler.handleError(failure),
+      });
   }
 
   /** Stores the new token and leaves for the dashboard; false (with its alert shown) when the token cannot be read. */
