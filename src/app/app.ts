@@ -263,7 +263,7 @@ export class App extends BaseApp implements AfterViewInit {
       return;
     }
     this.isLocationWatched = true;
-    this.devicePosition().then(
+    void this.devicePosition().then(
       (devicePosition) =>
         devicePosition.watchPosition({ maximumAge: 5 * 60 * 1000, enableHighAccuracy: false }).subscribe((answer) => {
           if (hasCoordinates(answer)) {

@@ -12,13 +12,13 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { defer, EMPTY, switchMap, take } from 'rxjs';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { defer, EMPTY, switchMap, take } from 'rxjs';
 
 import { PAGES } from '../../../app/pages';
 import { loadOnce } from '../../../platform/native';
@@ -51,10 +51,8 @@ function isToken(token: unknown): token is string {
 @Component({
   selector: 'login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [
-    // the page's own Facebook service is made with its code (`facebook`)
-    ...provideQuestionForm(),
-  ],
+  // its own Facebook service too, made when that service's code has come (`facebook`)
+  providers: [...provideQuestionForm()],
   imports: [ReactiveFormsModule, IonContent, IonButton, IonFooter, IonToolbar, TranslatePipe, QuestionComponent],
   // the busy spinners are the framework's element, defined once the page has settled
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -109,8 +107,8 @@ export class LoginPage extends BaseFormBasedPage implements OnInit {
     this.hasFacebookAppId = !!this.application.getConfig('facebookAppId');
     this.appName = this.application.getConfig('name');
     defineSpinnerWhenSettled();
-    // the Facebook sign-in's code comes once the page has settled with its button shown, so that
-    // the first screen doesn't carry it and a tap on the button doesn't wait for it
+    // the code of the sign-ins comes once the page has settled (Facebook's while its button shows),
+    // so that the first screen doesn't carry it and a tap seldom waits for it
     whenSettled(() => {
       this.isSettled.set(true);
       this.preloadUserService();
