@@ -283,7 +283,8 @@ test.describe('the sign-in page', () => {
 
           await expect(loginPage(page).facebook).toBeVisible();
           await expect.poll(() => page.url()).toBe(`${baseURL}/?pwa=1`);
-          expect(await storedOnDevice(page, 'isFacebookPwaLogin')).toBeNull();
+          // the return is judged by the Facebook code, which the page fetches for it
+          await expect.poll(() => storedOnDevice(page, 'isFacebookPwaLogin')).toBeNull();
           expect(await storedOnDevice(page, 'token')).toBeNull();
           expect(traffic.graph).toEqual([]);
           expect(await site.sent('/facebook-connect/')).toEqual([]);

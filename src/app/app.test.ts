@@ -4,21 +4,30 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, of, Subject, throwError } from 'rxjs';
 
-import { DEVICE_POSITION, DevicePositionAnswer, KEYBOARD, SPLASH_SCREEN, STATUS_BAR } from '../platform';
+import { DEFERRED_DEVICE_POSITION, DEVICE_POSITION, DevicePosition, DevicePositionAnswer, KEYBOARD, loadOnce, SPLASH_SCREEN, STATUS_BAR } from '../platform';
 import { AdMobService } from '../services/admob';
 import { ApplicationService } from '../services/application';
 import { AuthService } from '../services/auth';
 import { BootstrapService } from '../services/bootstrap';
 import { HttpErrorRecord, SecureHttpService } from '../services/http';
 import { NavigationService, PageEntry, PageRef } from '../services/navigation';
-import { PaymentsService } from '../services/payments';
 import { PermissionsService } from '../services/permissions';
 import { SiteConfigsService } from '../services/site-configs';
+import { SETTLE_DELAY_MS } from '../shared/when-settled';
 import { App } from './app';
 import { PAGES } from './pages';
 
 /** A small world of fakes around the root component, recording what it does in order. */
-function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail' | 'hang'; authenticated?: boolean; configs?: Record<string, unknown> } = {}) {
+function world(
+  options: {
+    apiUrl?: string | null;
+    load?: 'ok' | 'fail' | 'hang';
+    authenticated?: boolean;
+    configs?: Record<string, unknown>;
+    /** The fetches of the device position's code, in turn; past them it arrives. */
+    positionCode?: (() => Promise<never>)[];
+  } = {},
+) {
   const calls: string[] = [];
   const configs = new BehaviorSubject<Record<string, unknown>>(options.configs ?? {});
   const willEnter = new Subject<PageEntry>();
@@ -26,6 +35,10 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail' | 'hang';
   const positions = new Subject<DevicePositionAnswer>();
   const pageLoadFailed = new Subject<unknown>();
   const logout$ = new Subject<boolean>();
+  const setAuthenticated$ = new Subject<boolean>();
+  const devicePosition: DevicePosition = { watchPosition: vi.fn(() => positions), getCurrentPosition: () => Promise.reject() };
+  const positionFetches = [...(options.positionCode ?? [])];
+  const fetchPositionCode = vi.fn(() => positionFetches.shift()?.() ?? Promise.resolve(devicePosition));
   const hideAds = new BehaviorSubject<{ isAllowed: boolean } | undefined>(undefined);
   const auth = { userId: 1 as number | null, authenticated: options.authenticated ?? false };
   let bannerCreated = false;
@@ -34,10 +47,18 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail' | 'hang';
   TestBed.configureTestingModule({
     providers: [
       { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      { provide: STATUS_BAR, useValue: { styleDefault: () => Promise.resolve() } },
-      { provide: KEYBOARD, useValue: { setScrollDisabled: () => Promise.resolve(), setAccessoryBarVisible: () => Promise.resolve(), hide: () => Promise.resolve() } },
+      { provide: STATUS_BAR, useValue: { styleDefault: () => (calls.push('status bar default'), Promise.resolve()) } },
+      {
+        provide: KEYBOARD,
+        useValue: {
+          setScrollDisabled: (disabled: boolean) => (calls.push(`keyboard scroll disabled ${disabled}`), Promise.resolve()),
+          setAccessoryBarVisible: (visible: boolean) => (calls.push(`keyboard accessory bar ${visible}`), Promise.resolve()),
+          hide: () => Promise.resolve(),
+        },
+      },
       { provide: SPLASH_SCREEN, useValue: { hide: () => (calls.push('splash hidden'), Promise.resolve()) } },
-      { provide: DEVICE_POSITION, useValue: { watchPosition: () => positions, getCurrentPosition: () => Promise.reject() } },
+      { provide: DEVICE_POSITION, useValue: devicePosition },
+      { provide: DEFERRED_DEVICE_POSITION, useValue: loadOnce(fetchPositionCode) },
       { provide: TranslateService, useValue: { getBrowserLang: () => 'de' } },
       {
         provide: ApplicationService,
@@ -87,6 +108,7 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail' | 'hang';
             calls.push('logout');
           },
           watchLogout$: logout$,
+          watchSetAuthenticated$: setAuthenticated$,
         },
       },
       { provide: PermissionsService, useValue: { getMe: () => hideAds.value, watchMe: () => hideAds } },
@@ -98,7 +120,6 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail' | 'hang';
           hideBanner: () => (calls.push('banner hidden'), of(undefined)),
         },
       },
-      { provide: PaymentsService, useValue: { isPaymentsAvailable: () => false } },
       { provide: ErrorHandler, useValue: { handleError: (error: Error) => calls.push(`handled ${error.message}`) } },
     ],
   });
@@ -106,6 +127,7 @@ function world(options: { apiUrl?: string | null; load?: 'ok' | 'fail' | 'hang';
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   return {
     app, calls, configs, willEnter, didEnter, positions, pageLoadFailed, auth, hideAds, logout$, settle,
+    setAuthenticated$, devicePosition, fetchPositionCode,
     createBanner: () => (bannerCreated = true),
   };
 }
@@ -206,13 +228,93 @@ describe('App watchers', () => {
   });
 
   it('passes on every position with coordinates and ignores position errors', async () => {
-    const { calls, positions, settle } = world();
+    const { calls, positions, settle } = world({ authenticated: true });
     await settle();
     calls.length = 0;
     positions.next({ code: 1, message: 'denied' });
     positions.next({ coords: { latitude: 1.5, longitude: 2.5, accuracy: 10 }, timestamp: 0 });
     positions.next({ coords: { latitude: 1.5, longitude: 2.5, accuracy: 10 }, timestamp: 1 });
     expect(calls).toEqual(['location 1.5,2.5', 'location 1.5,2.5']);
+  });
+});
+
+describe('App device position watch', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // past the settle delay and the longest wait for an idle moment
+  const SETTLED_MS = SETTLE_DELAY_MS + 3000;
+
+  it('starts at once for a member signed in at start, and once only', async () => {
+    const { devicePosition, didEnter, setAuthenticated$, settle } = world({ authenticated: true });
+    await settle();
+    expect(devicePosition.watchPosition).toHaveBeenCalledExactlyOnceWith({ maximumAge: 300_000, enableHighAccuracy: false });
+    didEnter.next({ name: 'DASHBOARD' });
+    setAuthenticated$.next(true);
+    await settle();
+    expect(devicePosition.watchPosition).toHaveBeenCalledOnce();
+  });
+
+  it('waits for a signed-out first screen to settle, then starts once, with the code fetched once', async () => {
+    vi.useFakeTimers();
+    const { devicePosition, didEnter, fetchPositionCode } = world();
+    await vi.advanceTimersByTimeAsync(0);
+    didEnter.next({ name: 'LOGIN' });
+    await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS - 1);
+    expect(fetchPositionCode).not.toHaveBeenCalled();
+    expect(devicePosition.watchPosition).not.toHaveBeenCalled();
+
+    await vi.advanceTimersByTimeAsync(SETTLED_MS);
+    didEnter.next({ name: 'JOIN-INITIAL' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(devicePosition.watchPosition).toHaveBeenCalledOnce();
+    expect(fetchPositionCode).toHaveBeenCalledOnce();
+  });
+
+  it('starts with a sign-in that comes before the first screen has settled, and the settling adds no second watch', async () => {
+    vi.useFakeTimers();
+    const { calls, devicePosition, didEnter, positions, setAuthenticated$ } = world();
+    await vi.advanceTimersByTimeAsync(0);
+    didEnter.next({ name: 'LOGIN' });
+    setAuthenticated$.next(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(devicePosition.watchPosition).toHaveBeenCalledOnce();
+
+    positions.next({ coords: { latitude: 1.5, longitude: 2.5, accuracy: 10 }, timestamp: 0 });
+    await vi.advanceTimersByTimeAsync(SETTLED_MS);
+    expect(devicePosition.watchPosition).toHaveBeenCalledOnce();
+    expect(calls).toContain('location 1.5,2.5');
+  });
+
+  it('fetches its code again when the next page enters, after a fetch that failed', async () => {
+    vi.useFakeTimers();
+    const { devicePosition, didEnter, fetchPositionCode } = world({ positionCode: [() => Promise.reject(new Error('offline'))] });
+    await vi.advanceTimersByTimeAsync(0);
+    didEnter.next({ name: 'LOGIN' });
+    await vi.advanceTimersByTimeAsync(SETTLED_MS);
+    expect(fetchPositionCode).toHaveBeenCalledOnce();
+    expect(devicePosition.watchPosition).not.toHaveBeenCalled();
+
+    didEnter.next({ name: 'FORGOT-PASSWORD-CHECK-EMAIL' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchPositionCode).toHaveBeenCalledTimes(2);
+    expect(devicePosition.watchPosition).toHaveBeenCalledOnce();
+  });
+});
+
+describe('App phone shell', () => {
+  afterEach(() => delete (window as { androidBridge?: unknown }).androidBridge);
+
+  // in a browser the start-up calls above hold neither: its stand-ins have nothing to set
+  it('sets the status bar and the keyboard at start in the phone shell, once each', async () => {
+    (window as { androidBridge?: unknown }).androidBridge = {};
+    const { calls } = world();
+    await vi.waitFor(() => expect(calls).toContain('status bar default'));
+    expect(calls.filter((call) => /^(status bar|keyboard)/.test(call)).sort()).toEqual([
+      'keyboard accessory bar false',
+      'keyboard scroll disabled false',
+      'status bar default',
+    ]);
+    expect(calls.filter((call) => !/^(status bar|keyboard)/.test(call))).toEqual(['language de', 'load', 'splash hidden', 'root LoginPage']);
   });
 });
 

@@ -17,14 +17,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { distinctUntilChanged, merge, take, timeout } from 'rxjs';
 
 import { isEqual } from '../shared/values';
-import { DEVICE_POSITION, hasCoordinates, KEYBOARD, SPLASH_SCREEN, STATUS_BAR } from '../platform';
+import { DEFERRED_DEVICE_POSITION, DEFERRED_KEYBOARD, DEFERRED_STATUS_BAR } from '../platform/deferred';
+import { hasCoordinates } from '../platform/device-position-answer';
+import { isNativePlatform } from '../platform/native';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { AdMobService } from '../services/admob';
 import { ApplicationService } from '../services/application';
 import { BootstrapService } from '../services/bootstrap';
 import { SecureHttpService } from '../services/http';
 import { RootNav } from '../services/navigation';
 import { PermissionsService } from '../services/permissions';
-import { SiteConfigsService } from '../services/site-configs';
 import { InstallPwaBannerComponent } from '../shared/components/install-pwa-banner/install-pwa-banner.component';
 import { PagePreloaderComponent } from '../shared/components/page-preloader/page-preloader.component';
 import { BaseApp } from './base-app';
@@ -63,15 +65,14 @@ export class App extends BaseApp implements AfterViewInit {
   private readonly permissions = inject(PermissionsService);
   private readonly admob = inject(AdMobService);
   private readonly http = inject(SecureHttpService);
-  private readonly siteConfigs = inject(SiteConfigsService);
   private readonly bootstrap = inject(BootstrapService);
   private readonly splashScreen = inject(SPLASH_SCREEN);
-  private readonly devicePosition = inject(DEVICE_POSITION);
+  private readonly devicePosition = inject(DEFERRED_DEVICE_POSITION);
   private readonly translate = inject(TranslateService);
   private readonly application = inject(ApplicationService);
-  private readonly statusBar = inject(STATUS_BAR);
+  private readonly statusBar = inject(DEFERRED_STATUS_BAR);
   private readonly platform = inject(Platform);
-  private readonly keyboard = inject(KEYBOARD);
+  private readonly keyboard = inject(DEFERRED_KEYBOARD);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
 
@@ -89,6 +90,7 @@ export class App extends BaseApp implements AfterViewInit {
   /** The framework's app element on its way, or defined. */
   private appElement?: Promise<void>;
   private isWaitingForConnection = false;
+  private isLocationWatched = false;
 
   constructor() {
     super();
@@ -105,9 +107,7 @@ export class App extends BaseApp implements AfterViewInit {
       this.prefetchFirstPage();
     }
     await this.platform.ready();
-    void this.statusBar.styleDefault().catch(() => undefined);
-    void this.keyboard.setScrollDisabled(false).catch(() => undefined);
-    void this.keyboard.setAccessoryBarVisible(false).catch(() => undefined);
+    this.setUpPhoneShell();
     this.initAppLanguage();
 
     this.watchHttpErrors();
@@ -133,6 +133,22 @@ export class App extends BaseApp implements AfterViewInit {
   prefetchFirstPage(): void {
     const firstPage = this.auth.isAuthenticated() ? PAGES.DashboardPage : PAGES.LoginPage;
     void firstPage.load().catch(() => undefined);
+  }
+
+  /**
+   * The status bar's style and the keyboard's settings, at once: they show before the first
+   * screen. A browser has neither to set (its stand-ins do nothing), so it never fetches their code.
+   */
+  private setUpPhoneShell(): void {
+    if (!isNativePlatform()) {
+      return;
+    }
+    void this.statusBar()
+      .then((statusBar) => statusBar.styleDefault())
+      .catch(() => undefined);
+    void this.keyboard()
+      .then((keyboard) => Promise.all([keyboard.setScrollDisabled(false), keyboard.setAccessoryBarVisible(false)]))
+      .catch(() => undefined);
   }
 
   initAppLanguage(): void {
@@ -261,14 +277,38 @@ export class App extends BaseApp implements AfterViewInit {
       });
   }
 
+  /**
+   * The position serves the signed-in pages: the watch starts at once when the member is signed
+   * in, else with the sign-in or once the first screen has settled, whichever comes first. Its
+   * code comes then; a fetch that failed is tried again when the next page enters.
+   */
   watchLocation(): void {
-    this.devicePosition
-      .watchPosition({ maximumAge: 5 * 60 * 1000, enableHighAccuracy: false })
-      .subscribe((answer) => {
-        if (hasCoordinates(answer)) {
-          this.application.setLocation(answer.coords.latitude, answer.coords.longitude);
-        }
-      });
+    if (this.auth.isAuthenticated()) {
+      this.startLocationWatch();
+    }
+    this.auth.watchSetAuthenticated$.subscribe(() => this.startLocationWatch());
+    this.nav.pageDidEnter$.pipe(take(1)).subscribe(() => whenSettled(() => this.startLocationWatch()));
+    this.nav.pageDidEnter$.subscribe(() => {
+      if (this.isFirstScreenSettled()) {
+        this.startLocationWatch();
+      }
+    });
+  }
+
+  private startLocationWatch(): void {
+    if (this.isLocationWatched) {
+      return;
+    }
+    this.isLocationWatched = true;
+    void this.devicePosition().then(
+      (devicePosition) =>
+        devicePosition.watchPosition({ maximumAge: 5 * 60 * 1000, enableHighAccuracy: false }).subscribe((answer) => {
+          if (hasCoordinates(answer)) {
+            this.application.setLocation(answer.coords.latitude, answer.coords.longitude);
+          }
+        }),
+      () => (this.isLocationWatched = false),
+    );
   }
 
   watchAdmob(): void {

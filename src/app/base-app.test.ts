@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../services/auth';
 import { HttpErrorRecord } from '../services/http';
 import { NavigationService, PageRef } from '../services/navigation';
-import { PaymentsService } from '../services/payments';
+import { SiteConfigsService } from '../services/site-configs';
+import { siteTestingProviders } from '../testing/site-testing';
 import { BaseApp } from './base-app';
 import { PAGES } from './pages';
 
@@ -24,14 +25,13 @@ function record(code: number, type = '', description = ''): HttpErrorRecord {
 describe('BaseApp routing of failed requests', () => {
   let app: RoutingApp;
   let calls: string[];
-  let paymentsAvailable: boolean;
 
   beforeEach(() => {
     calls = [];
-    paymentsAvailable = false;
     const nameOf = (page: PageRef) => Object.entries(PAGES).find(([, entry]) => entry === page)?.[0] ?? 'unknown';
     TestBed.configureTestingModule({
       providers: [
+        ...siteTestingProviders(),
         RoutingApp,
         {
           provide: NavigationService,
@@ -43,35 +43,36 @@ describe('BaseApp routing of failed requests', () => {
           },
         },
         { provide: AuthService, useValue: { logout: () => calls.push('logout') } },
-        { provide: PaymentsService, useValue: { isPaymentsAvailable: () => paymentsAvailable } },
       ],
     });
     app = TestBed.inject(RoutingApp);
   });
 
-  it.each<[string, HttpErrorRecord, boolean, boolean, string[]]>([
-    ['no answer while offline', record(0), false, false, ['root AppNoInternetPage']],
-    ['no answer while online', record(0), true, false, ['root AppErrorPage']],
-    ['401 signs out first', record(401), true, false, ['logout', 'root LoginPage']],
-    ['403 disapproved', record(403, 'disapproved'), true, false, ['root UserDisapprovedPage {"status":"disapproved"}']],
+  it.each<[string, HttpErrorRecord, boolean, string[], string[]]>([
+    ['no answer while offline', record(0), false, [], ['root AppNoInternetPage']],
+    ['no answer while online', record(0), true, [], ['root AppErrorPage']],
+    ['401 signs out first', record(401), true, [], ['logout', 'root LoginPage']],
+    ['403 disapproved', record(403, 'disapproved'), true, [], ['root UserDisapprovedPage {"status":"disapproved"}']],
     [
       '403 suspended passes the reason',
       record(403, 'suspended', 'Spam'),
       true,
-      false,
+      [],
       ['root UserDisapprovedPage {"status":"suspended","description":"Spam"}'],
     ],
-    ['403 emailNotVerified', record(403, 'emailNotVerified'), true, false, ['root VerifyEmailCheckCodePage']],
-    ['403 profileNotCompleted', record(403, 'profileNotCompleted'), true, false, ['root CompleteProfilePage']],
-    ['403 accountTypeNotCompleted', record(403, 'accountTypeNotCompleted'), true, false, ['root CompleteAccountTypePage']],
-    ['403 maintenance', record(403, 'maintenance'), true, false, ['root AppMaintenancePage']],
-    ['another 403 without payments', record(403, 'permissionDenied'), true, false, ['root AppErrorPage']],
-    ['another 403 with payments', record(403, ''), true, true, ['push unless shown InitialPaymentsPage {"isShowNotification":true}']],
-    ['404', record(404), true, false, ['root AppErrorPage']],
-    ['500', record(500), true, false, ['root AppErrorPage']],
-  ])('%s', (_label, error, online, payments, expected) => {
+    ['403 emailNotVerified', record(403, 'emailNotVerified'), true, [], ['root VerifyEmailCheckCodePage']],
+    ['403 profileNotCompleted', record(403, 'profileNotCompleted'), true, [], ['root CompleteProfilePage']],
+    ['403 accountTypeNotCompleted', record(403, 'accountTypeNotCompleted'), true, [], ['root CompleteAccountTypePage']],
+    ['403 maintenance', record(403, 'maintenance'), true, [], ['root AppMaintenancePage']],
+    ['another 403 without payments', record(403, 'permissionDenied'), true, [], ['root AppErrorPage']],
+    ['another 403 with memberships', record(403, ''), true, ['membership'], ['push unless shown InitialPaymentsPage {"isShowNotification":true}']],
+    ['another 403 with credits', record(403, ''), true, ['usercredits'], ['push unless shown InitialPaymentsPage {"isShowNotification":true}']],
+    ['another 403 with other plugins only', record(403, ''), true, ['hotlist'], ['root AppErrorPage']],
+    ['404', record(404), true, [], ['root AppErrorPage']],
+    ['500', record(500), true, [], ['root AppErrorPage']],
+  ])('%s', (_label, error, online, activePlugins, expected) => {
     app.online = online;
-    paymentsAvailable = payments;
+    TestBed.inject(SiteConfigsService).setConfigs({ activePlugins });
     app.httpErrorHandler(error);
     expect(calls).toEqual(expected);
   });

@@ -3,7 +3,9 @@ import { inject } from '@angular/core';
 import { AuthService } from '../services/auth';
 import { HttpErrorRecord } from '../services/http';
 import { NavigationService } from '../services/navigation';
-import { PaymentsService } from '../services/payments';
+// the availability test alone: the payments service's code comes with the upgrades pages
+import { isPaymentsAvailable } from '../services/payments/payments-plugins';
+import { SiteConfigsService } from '../services/site-configs';
 import { PAGES } from './pages';
 
 /** Routes every failed request that the HTTP layer publishes to a root page. */
@@ -20,7 +22,7 @@ export abstract class BaseApp {
 
   protected readonly nav = inject(NavigationService);
   protected readonly auth = inject(AuthService);
-  protected readonly payments = inject(PaymentsService);
+  protected readonly siteConfigs = inject(SiteConfigsService);
 
   isNavigatorOnline(): boolean {
     return navigator.onLine;
@@ -66,7 +68,7 @@ export abstract class BaseApp {
       default:
         // a missing permission: offer the upgrades over the current page when there are any, but
         // never over the upgrades page itself, whose own loads may be refused so again and again
-        if (this.payments.isPaymentsAvailable()) {
+        if (isPaymentsAvailable(this.siteConfigs)) {
           void this.nav.pushUnlessShown(PAGES.InitialPaymentsPage, { isShowNotification: true });
         } else {
           void this.nav.setRoot(PAGES.AppErrorPage);

@@ -2,7 +2,10 @@ import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
 
+import { DevicePositionAnswer, DevicePositionError, DevicePositionFix } from './device-position-answer';
 import { isNativePlatform, loadOnce, PluginLoader } from './native';
+
+export * from './device-position-answer';
 
 type GeolocationModule = Pick<typeof import('@capacitor/geolocation'), 'Geolocation'>;
 
@@ -12,25 +15,6 @@ export interface PositionRequestOptions {
   timeout?: number;
   /** Milliseconds for which a cached position will do. */
   maximumAge?: number;
-}
-
-export interface DevicePositionFix {
-  coords: { latitude: number; longitude: number; accuracy: number };
-  /** Milliseconds since the epoch. */
-  timestamp: number;
-}
-
-export interface DevicePositionError {
-  /** The platform's code: a number on the web, a text from the plugin. */
-  code: number | string;
-  message: string;
-}
-
-/** One answer of a position watch: a position, or the error that took its place. */
-export type DevicePositionAnswer = DevicePositionFix | DevicePositionError;
-
-export function hasCoordinates(answer: DevicePositionAnswer | null | undefined): answer is DevicePositionFix {
-  return !!answer && 'coords' in answer && !!answer.coords;
 }
 
 export interface DevicePosition {

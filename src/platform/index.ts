@@ -7,3 +7,4 @@ export * from './ads-banner';
 export * from './device-position';
 export * from './facebook-login';
 export * from './push-notifications';
+export * from './deferred';

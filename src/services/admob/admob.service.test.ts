@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { concat, firstValueFrom, lastValueFrom } from 'rxjs';
 
 import { ADS_BANNER, AdsBannerPlugin } from '../../platform/ads-banner';
+import { DEFERRED_ADS_BANNER } from '../../platform/deferred';
+import { loadOnce } from '../../platform/native';
 import { AdMobService } from './admob.service';
 
 function setUp() {
@@ -47,5 +49,48 @@ describe('AdMobService', () => {
     plugin.create.mockRejectedValueOnce(new Error('no fill'));
     await expect(firstValueFrom(adMob.createBanner('unit-1'))).rejects.toThrow('no fill');
     expect(adMob.isBannerCreated()).toBe(false);
+  });
+});
+
+describe('AdMobService, while the banner code is on its way', () => {
+  function withCode(fetches: (() => Promise<AdsBannerPlugin>)[]) {
+    const plugin: AdsBannerPlugin = {
+      create: vi.fn(() => Promise.resolve()),
+      show: vi.fn(() => Promise.resolve()),
+      hide: vi.fn(() => Promise.resolve()),
+      remove: vi.fn(() => Promise.resolve()),
+    };
+    const fetch = vi.fn(() => fetches.shift()?.() ?? Promise.resolve(plugin));
+    TestBed.configureTestingModule({ providers: [{ provide: DEFERRED_ADS_BANNER, useValue: loadOnce(fetch) }] });
+    return { adMob: TestBed.inject(AdMobService), plugin, fetch };
+  }
+
+  it('runs the calls made before it arrived once each, in their order, with one fetch', async () => {
+    let arrive!: (plugin: AdsBannerPlugin) => void;
+    const { adMob, plugin, fetch } = withCode([() => new Promise((resolve) => (arrive = resolve))]);
+    const order: string[] = [];
+    vi.mocked(plugin.create).mockImplementation(async () => void order.push('create'));
+    vi.mocked(plugin.hide).mockImplementation(async () => void order.push('hide'));
+    const done = lastValueFrom(concat(adMob.createBanner('unit-1'), adMob.hideBanner()), { defaultValue: undefined });
+    await Promise.resolve();
+    expect(adMob.isBannerCreated()).toBe(false);
+
+    arrive(plugin);
+    await done;
+    expect(order).toEqual(['create', 'hide']);
+    expect(plugin.create).toHaveBeenCalledExactlyOnceWith('unit-1');
+    expect(adMob.isBannerCreated()).toBe(true);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+
+  it('fails the call whose code could not be fetched, and fetches again at the next one', async () => {
+    const { adMob, plugin, fetch } = withCode([() => Promise.reject(new Error('offline'))]);
+    await expect(firstValueFrom(adMob.createBanner('unit-1'))).rejects.toThrow('offline');
+    expect(adMob.isBannerCreated()).toBe(false);
+
+    await lastValueFrom(adMob.createBanner('unit-1'), { defaultValue: undefined });
+    expect(plugin.create).toHaveBeenCalledExactlyOnceWith('unit-1');
+    expect(adMob.isBannerCreated()).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -288,11 +288,13 @@ describe('BootstrapService', () => {
       const setup = setUp({ appUrl: PHONE_SHELL_URL });
       setup.bootstrap.loadDependencies().subscribe();
       answerLoad(setup);
+      // the banner's code comes with its first call
+      await vi.waitFor(() => expect(setup.banner.create).toHaveBeenCalledOnce());
       await flushPromises();
 
       setup.bootstrap.loadDependencies(false).subscribe();
       answerLoad(setup, { admobId: 'unit-2' });
-      await flushPromises();
+      await vi.waitFor(() => expect(setup.banner.create).toHaveBeenCalledTimes(2));
 
       expect(setup.log.filter((entry) => !entry.startsWith('open ') && entry === entry.toLowerCase())).toEqual([
         'create unit-1',
@@ -306,10 +308,12 @@ describe('BootstrapService', () => {
       const setup = setUp({ appUrl: PHONE_SHELL_URL });
       setup.bootstrap.loadDependencies().subscribe();
       answerLoad(setup);
+      await vi.waitFor(() => expect(setup.banner.create).toHaveBeenCalledOnce());
       await flushPromises();
       setup.banner.hide.mockRejectedValueOnce(new Error('plugin gone'));
 
       setup.bootstrap.initAdmob();
+      await vi.waitFor(() => expect(setup.errorHandler.handleError).toHaveBeenCalled());
       await flushPromises();
 
       expect(setup.banner.remove).not.toHaveBeenCalled();

@@ -5,7 +5,9 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 
 import { APPLICATION_CONFIG, APPLICATION_CONFIG_PROVIDER } from '../../app/application-config';
+import { DEFERRED_FACEBOOK_LOGIN } from '../../platform/deferred';
 import { FACEBOOK_LOGIN, FacebookCredentials, FacebookLogin } from '../../platform/facebook-login';
+import { loadOnce } from '../../platform/native';
 import { HttpErrorRecord, SecureHttpService } from '../http';
 import { StringUtilsService } from '../string-utils';
 import { FACEBOOK_PWA_LOGIN_STATE_KEY, FacebookService } from './facebook.service';
@@ -170,5 +172,67 @@ describe('FacebookService', () => {
       expect(seen).toEqual([]);
       expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('FacebookService, while the plugin code is on its way', () => {
+  let plugin: { login: ReturnType<typeof vi.fn>; api: ReturnType<typeof vi.fn> };
+  let fetches: (() => Promise<FacebookLogin>)[];
+  let fetchCode: ReturnType<typeof vi.fn<() => Promise<FacebookLogin>>>;
+
+  beforeEach(() => {
+    plugin = { login: vi.fn(async () => CREDENTIALS), api: vi.fn(async () => ({ id: '42' })) };
+    fetches = [];
+    fetchCode = vi.fn(() => fetches.shift()?.() ?? Promise.resolve(plugin as unknown as FacebookLogin));
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        FacebookService,
+        { provide: APPLICATION_CONFIG_PROVIDER, useValue: { ...APPLICATION_CONFIG, serverUrl: 'https://site.example', facebookAppId: '1234' } },
+        { provide: Platform, useValue: { url: () => APP } },
+        { provide: DEFERRED_FACEBOOK_LOGIN, useValue: loadOnce(fetchCode) },
+      ],
+    });
+  });
+
+  function credentialsOrFailure(facebook: FacebookService): Promise<unknown> {
+    return new Promise((resolve) => facebook.loadFacebookCredentials().subscribe({ next: resolve, error: resolve }));
+  }
+
+  it('runs a sign-in asked before the code came once it is there, once, sharing the fetch the preload began', async () => {
+    let arrive!: (code: FacebookLogin) => void;
+    fetches.push(() => new Promise((resolve) => (arrive = resolve)));
+    const facebook = TestBed.inject(FacebookService);
+    facebook.preloadSignIn();
+    const signIn = credentialsOrFailure(facebook);
+    await Promise.resolve();
+    expect(plugin.login).not.toHaveBeenCalled();
+
+    arrive(plugin as unknown as FacebookLogin);
+    expect(await signIn).toEqual(CREDENTIALS);
+    expect(plugin.login).toHaveBeenCalledOnce();
+    expect(fetchCode).toHaveBeenCalledOnce();
+  });
+
+  it('fails a sign-in whose code cannot be fetched, for the page to report; the next sign-in fetches it again', async () => {
+    fetches.push(() => Promise.reject(new Error('offline')));
+    const facebook = TestBed.inject(FacebookService);
+    expect(await credentialsOrFailure(facebook)).toEqual(new Error('offline'));
+    expect(plugin.login).not.toHaveBeenCalled();
+
+    expect(await credentialsOrFailure(facebook)).toEqual(CREDENTIALS);
+    expect(fetchCode).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a preload fail silently; the sign-in then fetches the code again', async () => {
+    fetches.push(() => Promise.reject(new Error('offline')));
+    const facebook = TestBed.inject(FacebookService);
+    facebook.preloadSignIn();
+    await vi.waitFor(() => expect(fetchCode).toHaveBeenCalledOnce());
+
+    expect(await credentialsOrFailure(facebook)).toEqual(CREDENTIALS);
+    expect(fetchCode).toHaveBeenCalledTimes(2);
+    expect(plugin.login).toHaveBeenCalledOnce();
   });
 });

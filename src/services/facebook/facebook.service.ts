@@ -2,7 +2,8 @@ import { DOCUMENT, ErrorHandler, Injectable, inject } from '@angular/core';
 import { defer, EMPTY, from, Observable } from 'rxjs';
 import { catchError, map } from 'rxjs/operators';
 
-import { FACEBOOK_LOGIN, FacebookCredentials } from '../../platform/facebook-login';
+import { DEFERRED_FACEBOOK_LOGIN } from '../../platform/deferred';
+import type { FacebookCredentials } from '../../platform/facebook-login';
 import { ApplicationService } from '../application';
 import { SecureHttpService } from '../http';
 import { PersistentStorageService, StorageKeys } from '../persistent-storage';
@@ -25,13 +26,15 @@ export const FACEBOOK_PWA_LOGIN_STATE_KEY = 'facebook_pwa_login_state';
 /**
  * Facebook sign-in: the plugin's (phone app, browser) or, in the home-screen web app, Facebook's
  * web dialog, which leaves the app and comes back with an access token in the address. Either
- * way the credentials go to the site, which answers with the app's own token.
+ * way the credentials go to the site, which answers with the app's own token. The plugin's code
+ * is fetched apart from the first screen: by `preloadSignIn`, else with the first sign-in,
+ * which waits for it.
  */
 @Injectable()
 export class FacebookService {
   private readonly http = inject(SecureHttpService);
   private readonly application = inject(ApplicationService);
-  private readonly facebook = inject(FACEBOOK_LOGIN);
+  private readonly facebook = inject(DEFERRED_FACEBOOK_LOGIN);
   private readonly storage = inject(PersistentStorageService);
   private readonly stringUtils = inject(StringUtilsService);
   private readonly errorHandler = inject(ErrorHandler);
@@ -40,9 +43,14 @@ export class FacebookService {
   static readonly PERMISSIONS: readonly string[] = ['public_profile', 'email'];
   static readonly DIALOG_PATH = '/v3.2/dialog/oauth';
 
-  /** One credentials record; fails when the plugin's sign-in fails or is cancelled. */
+  /** Starts fetching the plugin's code, so that a sign-in needn't wait for it; a failed fetch is tried again by the sign-in. */
+  preloadSignIn(): void {
+    void this.facebook().catch(() => undefined);
+  }
+
+  /** One credentials record; fails when the plugin's code cannot be fetched, or its sign-in fails or is cancelled. */
   loadFacebookCredentials(): Observable<FacebookCredentials> {
-    return defer(() => from(this.facebook.login(FacebookService.PERMISSIONS)));
+    return defer(() => from(this.facebook().then((facebook) => facebook.login(FacebookService.PERMISSIONS))));
   }
 
   login(facebookResponse: FacebookCredentials): Observable<FacebookConnectAnswer> {
@@ -108,7 +116,7 @@ export class FacebookService {
   /** The web return's credentials; when the Graph call fails nothing comes, and the failure is reported. */
   loadFacebookCredentialsByToken(accessToken: string): Observable<FacebookCredentials> {
     const path = `/me?fields=id&access_token=${encodeURIComponent(accessToken)}`;
-    return defer(() => from(this.facebook.api<{ id?: unknown }>(path, FacebookService.PERMISSIONS))).pipe(
+    return defer(() => from(this.facebook().then((facebook) => facebook.api<{ id?: unknown }>(path, FacebookService.PERMISSIONS)))).pipe(
       map((answer) => {
         if (typeof answer.id !== 'string' && typeof answer.id !== 'number') {
           throw new Error('The Graph answer names no user');

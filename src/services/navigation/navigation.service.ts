@@ -58,6 +58,11 @@ export class NavigationService {
   /** A page whose code could not be fetched (the connection went): nothing was shown. */
   readonly pageLoadFailed$: Observable<unknown> = this.loadFailed.asObservable();
 
+  /** Code that a shown page needed for a step and could not fetch: routed as a page that could not be. */
+  reportLoadFailure(failure: unknown): void {
+    this.loadFailed.next(failure);
+  }
+
   constructor() {
     this.ready = new Promise((resolve) => (this.resolveReady = resolve));
     this.awaitNewerRoot();

@@ -15,6 +15,7 @@ import {
   PaymentProduct,
   SaleId,
 } from './payments.records';
+import { CREDITS_PLUGIN, isPaymentsAvailable, MEMBERSHIP_PLUGIN } from './payments-plugins';
 
 /** An identifier as it enters a request path. */
 function pathPart(id: number | string): string {
@@ -30,12 +31,12 @@ export class PaymentsService {
   private readonly siteConfigs = inject(SiteConfigsService);
   private readonly http = inject(SecureHttpService);
 
-  readonly membershipPlugin = 'membership';
-  readonly creditsPlugin = 'usercredits';
+  readonly membershipPlugin = MEMBERSHIP_PLUGIN;
+  readonly creditsPlugin = CREDITS_PLUGIN;
 
   /** Either plugin is enough; false while no configuration is loaded. */
   isPaymentsAvailable(): boolean {
-    return this.siteConfigs.isPluginActive([this.membershipPlugin, this.creditsPlugin]);
+    return isPaymentsAvailable(this.siteConfigs);
   }
 
   isMembershipAvailable(): boolean {

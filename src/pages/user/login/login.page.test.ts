@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, Injector, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -12,10 +12,15 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { APPLICATION_CONFIG, APPLICATION_CONFIG_PROVIDER, AppConfig } from '../../../app/application-config';
 import { PAGES } from '../../../app/pages';
 import { FACEBOOK_LOGIN, FacebookCredentials, FacebookLogin } from '../../../platform/facebook-login';
+import { loadOnce } from '../../../platform/native';
 import { AuthService } from '../../../services/auth';
 import { FACEBOOK_PWA_LOGIN_STATE_KEY, FacebookService } from '../../../services/facebook';
+import { FACEBOOK_SERVICE_CODE } from '../../../services/facebook/facebook-service-code';
 import { NavigationService } from '../../../services/navigation';
 import { SiteConfigsService } from '../../../services/site-configs';
+import { UserService } from '../../../services/user';
+import { DEFERRED_USER_SERVICE } from '../../../services/user/deferred-user-service';
+import { SETTLE_DELAY_MS } from '../../../shared/when-settled';
 import { LoginPage } from './login.page';
 
 const SITE = 'https://site.example';
@@ -54,8 +59,12 @@ describe('LoginPage', () => {
   let config: AppConfig;
   let alerts: AlertOptions[];
   let toasts: ToastOptions[];
-  let nav: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn> };
+  let nav: { setRoot: ReturnType<typeof vi.fn>; push: ReturnType<typeof vi.fn>; reportLoadFailure: ReturnType<typeof vi.fn> };
+  let userServiceMade: number;
+  let userServiceFails: boolean;
+  let facebookCodeFails: boolean;
   let facebookPlugin: { login: ReturnType<typeof vi.fn>; api: ReturnType<typeof vi.fn> };
+  let facebookPluginMade: number;
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
   let replaceState: ReturnType<typeof vi.spyOn>;
 
@@ -74,8 +83,12 @@ describe('LoginPage', () => {
     config = { ...APPLICATION_CONFIG, serverUrl: SITE, facebookAppId: '1234' };
     alerts = [];
     toasts = [];
-    nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true) };
+    nav = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), reportLoadFailure: vi.fn() };
+    userServiceMade = 0;
+    userServiceFails = false;
+    facebookCodeFails = false;
     facebookPlugin = { login: vi.fn(async () => CREDENTIALS), api: vi.fn(async () => ({ id: '42' })) };
+    facebookPluginMade = 0;
     errorHandler = { handleError: vi.fn() };
     replaceState = vi.spyOn(window.history, 'replaceState').mockImplementation(() => undefined);
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(ANDROID_CHROME);
@@ -88,8 +101,28 @@ describe('LoginPage', () => {
         provideHttpClientTesting(),
         { provide: APPLICATION_CONFIG_PROVIDER, useFactory: () => config },
         { provide: Platform, useValue: { url: () => url } },
-        { provide: FACEBOOK_LOGIN, useValue: facebookPlugin as unknown as FacebookLogin },
+        // made when the Facebook sign-in's code is first asked for
+        { provide: FACEBOOK_LOGIN, useFactory: () => (facebookPluginMade++, facebookPlugin as unknown as FacebookLogin) },
         { provide: NavigationService, useValue: nav },
+        {
+          provide: FACEBOOK_SERVICE_CODE,
+          useValue: async () => {
+            if (facebookCodeFails) throw new Error('offline');
+            return FacebookService;
+          },
+        },
+        // counts the fetches of the member service's code; a failing one stands for the connection gone
+        {
+          provide: DEFERRED_USER_SERVICE,
+          useFactory: () => {
+            const injector = inject(Injector);
+            return loadOnce(async () => {
+              userServiceMade++;
+              if (userServiceFails) throw new Error('offline');
+              return injector.get(UserService);
+            });
+          },
+        },
         { provide: ErrorHandler, useValue: errorHandler },
         { provide: AlertController, useValue: { create: async (options: AlertOptions) => (alerts.push(options), { present: async () => undefined }) } },
         { provide: ToastController, useValue: { create: async (options: ToastOptions) => (toasts.push(options), { present: async () => undefined }) } },
@@ -137,21 +170,20 @@ describe('LoginPage', () => {
     };
   }
 
-  function expectLogin(): TestRequest {
-    const request = TestBed.inject(HttpTestingController).expectOne(`${API}/login/`);
+  /** The sign-in request, once the member service's code has come. */
+  async function expectLogin(): Promise<TestRequest> {
+    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(`${API}/login/`));
     expect(request.request.method).toBe('POST');
     return request;
   }
 
-  function expectFacebookConnect(): TestRequest {
-    const request = TestBed.inject(HttpTestingController).expectOne(`${API}/facebook-connect/`);
+  /** The Facebook connect request, once the Facebook service's code has come. */
+  async function expectFacebookConnect(): Promise<TestRequest> {
+    const request = await vi.waitFor(() => TestBed.inject(HttpTestingController).expectOne(`${API}/facebook-connect/`));
     expect(request.request.method).toBe('POST');
     return request;
   }
 
-  function pageFacebook(fixture: ComponentFixture<LoginPage>): FacebookService {
-    return fixture.debugElement.injector.get(FacebookService);
-  }
 
   describe('the form', () => {
     it('starts empty, with the placeholders and without required marks; the button waits for both fields', () => {
@@ -189,7 +221,7 @@ describe('LoginPage', () => {
   });
 
   describe('password sign-in', () => {
-    it('sends the fields, shows the spinner meanwhile, then stores the token and sets the dashboard as root', () => {
+    it('sends the fields, shows the spinner meanwhile, then stores the token and sets the dashboard as root', async () => {
       const fixture = create();
       fill(fixture, 'demo', 'demo123');
       fixture.componentInstance.login();
@@ -197,7 +229,7 @@ describe('LoginPage', () => {
       // a second tap (or Enter) while it runs sends nothing more
       fixture.componentInstance.login();
 
-      const request = expectLogin();
+      const request = await expectLogin();
       expect(request.request.body).toEqual({ username: 'demo', password: 'demo123' });
       request.flush({ success: true, token: TOKEN });
 
@@ -216,7 +248,7 @@ describe('LoginPage', () => {
       const fixture = create();
       fill(fixture, 'demo', 'wrong');
       fixture.componentInstance.login();
-      expectLogin().flush(answer);
+      (await expectLogin()).flush(answer);
       await fixture.whenStable();
 
       expect(alerts).toEqual([{ header: 'Error Occurred', subHeader: text, buttons: ['OK'] }]);
@@ -226,11 +258,41 @@ describe('LoginPage', () => {
       expect(view(fixture)).toMatchObject({ submitDisabled: false, submitSpinner: false });
     });
 
-    it('leaves a failed request to the root routing, and the button is usable again', () => {
+    it("fetches the member service's code as soon as the member types, before any tap", async () => {
+      const fixture = create();
+      await fixture.whenStable();
+      expect(userServiceMade).toBe(0);
+      fill(fixture, 'd', '');
+      await vi.waitFor(() => expect(userServiceMade).toBe(1));
+      fill(fixture, 'demo', 'demo123');
+      fixture.componentInstance.login();
+      (await expectLogin()).flush({ success: true, token: TOKEN });
+      expect(userServiceMade).toBe(1);
+    });
+
+    it("routes a tap whose code cannot be fetched as a call without an answer, makes the button usable, and fetches again at the next tap", async () => {
+      const fixture = create();
+      userServiceFails = true;
+      fill(fixture, 'demo', 'demo123');
+      fixture.componentInstance.login();
+      await vi.waitFor(() => expect(nav.reportLoadFailure).toHaveBeenCalledOnce());
+      expect(view(fixture)).toMatchObject({ submitDisabled: false, submitSpinner: false });
+      TestBed.inject(HttpTestingController).expectNone(`${API}/login/`);
+
+      userServiceFails = false;
+      const fetches = userServiceMade;
+      fixture.componentInstance.login();
+      (await expectLogin()).flush({ success: true, token: TOKEN });
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(PAGES.DashboardPage);
+      expect(nav.reportLoadFailure).toHaveBeenCalledOnce();
+      expect(userServiceMade).toBe(fetches + 1);
+    });
+
+    it('leaves a failed request to the root routing, and the button is usable again', async () => {
       const fixture = create();
       fill(fixture, 'demo', 'demo123');
       fixture.componentInstance.login();
-      expectLogin().flush({ type: 'error' }, { status: 500, statusText: 'Server Error' });
+      (await expectLogin()).flush({ type: 'error' }, { status: 500, statusText: 'Server Error' });
 
       expect(alerts).toEqual([]);
       expect(view(fixture)).toMatchObject({ submitDisabled: false, submitSpinner: false });
@@ -259,6 +321,31 @@ describe('LoginPage', () => {
     });
   });
 
+  describe("the code of the Facebook sign-in and of the member service", () => {
+    it.each([
+      ['with the button shown, is fetched once the page has settled', ['fbconnect'], 1],
+      ['without the button, is not fetched', ['hotlist'], 0],
+    ])('%s', async (_, activePlugins, fetches) => {
+      vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'requestIdleCallback'] });
+      const fixture = create({ activePlugins });
+      await vi.advanceTimersByTimeAsync(SETTLE_DELAY_MS - 1);
+      fixture.detectChanges();
+      expect(facebookPluginMade).toBe(0);
+      expect(userServiceMade).toBe(0);
+
+      await vi.advanceTimersByTimeAsync(3001);
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(facebookPluginMade).toBe(fetches));
+      // the member service's code comes then too, whatever the button
+      expect(userServiceMade).toBe(1);
+      // a button shown later brings it then, once
+      siteConfigs({ activePlugins: ['fbconnect'] });
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(facebookPluginMade).toBe(1));
+      expect(facebookPlugin.login).not.toHaveBeenCalled();
+    });
+  });
+
   describe('Facebook sign-in', () => {
     it.each([
       ['the phone app or a browser', 'https://app.example/index.html', ANDROID_CHROME],
@@ -267,29 +354,43 @@ describe('LoginPage', () => {
       url = appUrl;
       vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
       const fixture = create();
-      const leave = vi.spyOn(pageFacebook(fixture), 'leaveForManualLogin');
+      const leave = vi.spyOn(FacebookService.prototype, 'leaveForManualLogin');
       fixture.componentInstance.facebookLogin();
       await vi.waitFor(() => expect(view(fixture).blocked).toBe('true'));
 
       expect(leave).not.toHaveBeenCalled();
       expect(facebookPlugin.login).toHaveBeenCalledOnce();
       expect(view(fixture).facebookSpinner).toBe(true);
-      expectFacebookConnect().flush({ isSuccess: true, token: TOKEN });
+      (await expectFacebookConnect()).flush({ isSuccess: true, token: TOKEN });
       expect(TestBed.inject(AuthService).getToken()).toBe(TOKEN);
       expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(PAGES.DashboardPage);
     });
 
-    it('in the home-screen web app elsewhere leaves for the web dialog, marked in storage', () => {
+    it('in the home-screen web app elsewhere leaves for the web dialog, marked in storage', async () => {
       url = 'https://app.example/index.html?pwa=1';
       const fixture = create();
-      const leave = vi.spyOn(pageFacebook(fixture), 'leaveForManualLogin').mockImplementation(() => {
-        pageFacebook(fixture).startManualLogin();
+      const leave = vi.spyOn(FacebookService.prototype, 'leaveForManualLogin').mockImplementation(function (this: FacebookService) {
+        this.startManualLogin();
       });
       fixture.componentInstance.facebookLogin();
-      expect(leave).toHaveBeenCalledOnce();
+      await vi.waitFor(() => expect(leave).toHaveBeenCalledOnce());
       expect(facebookPlugin.login).not.toHaveBeenCalled();
       expect(JSON.parse(localStorage.getItem('isFacebookPwaLogin') ?? 'null')).toBe(1);
       expect(view(fixture).blocked).toBe('');
+    });
+
+    it('reports a tap whose code cannot be fetched, leaving the page as it was; the next tap fetches it again and signs in', async () => {
+      facebookCodeFails = true;
+      const fixture = create();
+      fixture.componentInstance.facebookLogin();
+      await vi.waitFor(() => expect(errorHandler.handleError).toHaveBeenCalledExactlyOnceWith(new Error('offline')));
+      expect(view(fixture)).toMatchObject({ blocked: '', facebookSpinner: false });
+
+      facebookCodeFails = false;
+      fixture.componentInstance.facebookLogin();
+      (await expectFacebookConnect()).flush({ isSuccess: true, token: TOKEN });
+      expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith(PAGES.DashboardPage);
+      expect(errorHandler.handleError).toHaveBeenCalledOnce();
     });
 
     it('leaves the page as it was when the plugin sign-in fails or is cancelled', async () => {
@@ -310,7 +411,7 @@ describe('LoginPage', () => {
       const fixture = create();
       fixture.componentInstance.facebookAuth(CREDENTIALS);
       expect(view(fixture)).toMatchObject({ blocked: 'true', facebookSpinner: true });
-      const request = expectFacebookConnect();
+      const request = await expectFacebookConnect();
       expect(request.request.body).toEqual(CREDENTIALS);
       request.flush(answer);
       await fixture.whenStable();
@@ -320,10 +421,10 @@ describe('LoginPage', () => {
       expect(nav.setRoot).not.toHaveBeenCalled();
     });
 
-    it('unblocks the page after a failed request, leaving the rest to the root routing', () => {
+    it('unblocks the page after a failed request, leaving the rest to the root routing', async () => {
       const fixture = create();
       fixture.componentInstance.facebookAuth(CREDENTIALS);
-      expectFacebookConnect().flush(null, { status: 0, statusText: 'Unknown Error' });
+      (await expectFacebookConnect()).flush(null, { status: 0, statusText: 'Unknown Error' });
       expect(view(fixture)).toMatchObject({ blocked: '', facebookSpinner: false });
       expect(alerts).toEqual([]);
     });
@@ -348,7 +449,7 @@ describe('LoginPage', () => {
       expect(facebookPlugin.api).toHaveBeenCalledWith('/me?fields=id&access_token=EAAD1', ['public_profile', 'email']);
       expect(replaceState).toHaveBeenCalledWith(null, '', PWA);
       expect(localStorage.getItem('isFacebookPwaLogin')).toBeNull();
-      const request = expectFacebookConnect();
+      const request = await expectFacebookConnect();
       expect(request.request.body).toEqual({
         status: 'connected',
         authResponse: { session_key: false, accessToken: 'EAAD1', expiresIn: 0, sig: '', secret: '', userID: '42' },
@@ -364,10 +465,9 @@ describe('LoginPage', () => {
       pending('s1');
       url = appUrl;
       const fixture = create();
-      await fixture.whenStable();
+      await vi.waitFor(() => expect(localStorage.getItem('isFacebookPwaLogin')).toBeNull());
       expect(facebookPlugin.api).not.toHaveBeenCalled();
       expect(replaceState).toHaveBeenCalledWith(null, '', PWA);
-      expect(localStorage.getItem('isFacebookPwaLogin')).toBeNull();
       expect(view(fixture).blocked).toBe('');
     });
 

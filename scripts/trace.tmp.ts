@@ -1,0 +1,33 @@
+import { chromium } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { API_PREFIX, createSite } from '../demo-site/server';
+import { startServer } from './bench-load/server';
+const dist = process.argv[2];
+const site = await createSite({});
+await site.listen({ host: '127.0.0.1', port: 8272 });
+const STORE = `<script>localStorage.setItem('server-url', JSON.stringify('http://127.0.0.1:8271'))</script>`;
+const server = await startServer({ root: resolve(dist, 'browser'), api: { prefix: API_PREFIX, port: 8272 }, headStart: STORE }, 8271);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const totals: Record<string, number[]> = {};
+for (let run = 0; run < 5; run++) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 823 } });
+  await browser.startTracing(page, { path: '/tmp/trace.json', categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading', 'v8.execute'] });
+  await page.goto('http://127.0.0.1:8271/');
+  await page.locator('login').waitFor();
+  await page.waitForTimeout(1500);
+  await browser.stopTracing();
+  await page.close();
+  const events = (JSON.parse(readFileSync('/tmp/trace.json', 'utf8')).traceEvents ?? JSON.parse(readFileSync('/tmp/trace.json', 'utf8'))) as any[];
+  const lcp = events.filter((e) => e.name === 'largestContentfulPaint::Candidate').map((e) => e.ts).sort().pop();
+  const nav = events.find((e) => e.name === 'navigationStart')?.ts ?? events.find((e) => e.name === 'TracingStartedInBrowser')?.ts;
+  const mainPid = events.find((e) => e.name === 'largestContentfulPaint::Candidate')?.pid;
+  const mainTid = events.find((e) => e.name === 'largestContentfulPaint::Candidate')?.tid;
+  const tasks = events.filter((e) => e.pid === mainPid && e.tid === mainTid && e.ph === 'X' && e.ts <= lcp);
+  const sum = (name: string) => tasks.filter((e) => e.name === name).reduce((t, e) => t + (e.dur ?? 0), 0) / 1000;
+  const row: Record<string, number> = { lcp: (lcp - nav) / 1000, tasks: sum('RunTask'), script: sum('EvaluateScript') + sum('v8.compileModule') + sum('v8.evaluateModule') + sum('FunctionCall') + sum('EventDispatch') + sum('TimerFire') + sum('FireAnimationFrame') + sum('RunMicrotasks'), layout: sum('Layout'), style: sum('UpdateLayoutTree') + sum('RecalculateStyles'), paint: sum('Paint') + sum('PrePaint') + sum('Layerize'), parse: sum('ParseHTML') + sum('ParseAuthorStyleSheet'), compile: sum('v8.compile') + sum('v8.compileModule') };
+  for (const [k, v] of Object.entries(row)) (totals[k] ??= []).push(v);
+}
+const med = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+console.log(dist, Object.entries(totals).map(([k, v]) => `${k} ${med(v).toFixed(1)}`).join('  '));
+await browser.close(); server.close(); await site.close();
