@@ -241,8 +241,8 @@ export class QuestionComponent implements OnInit, OnDestroy, QuestionField, Ques
   }
 
   /**
-   * A password that is edited again is cleared by the first key that edits it, as the framework's
-   * fields do: the member types it anew rather than changing a hidden text.
+   * A password is cleared by the first key that edits it each time the field takes the focus, as
+   * the framework's fields clear theirs: the member types it anew rather than editing hidden text.
    */
   onTextKeyDown(event: KeyboardEvent): void {
     const field = event.target as HTMLInputElement;
