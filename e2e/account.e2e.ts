@@ -46,7 +46,7 @@ test.describe('the password reset and the account gates', () => {
   }
 
   function field(root: Locator, key: string): Locator {
-    return root.locator(`ion-input#${key} input`);
+    return root.locator(`input#${key}`);
   }
 
   async function dismissAlert(page: Page, text: string): Promise<void> {
@@ -127,8 +127,8 @@ test.describe('the password reset and the account gates', () => {
     const oldSignIn = await page.request.post('/corvanta/api/login/', { data: { username: DEMO.userName, password: 'demo123' } });
     expect(await oldSignIn.json()).toEqual({ success: false, message: expect.any(String) });
     const login = page.locator('login');
-    await login.locator('ion-input').nth(0).locator('input').fill(DEMO.userName);
-    await login.locator('ion-input').nth(1).locator('input').fill('fresh-pass');
+    await login.getByLabel('Username or e-mail').fill(DEMO.userName);
+    await login.getByLabel('Password', { exact: true }).fill('fresh-pass');
     await login.locator('ion-button.cv-login__submit').click();
     await expect(page.locator('dashboard')).toBeVisible();
     expect(await storedOnDevice(page, 'token')).toEqual(expect.any(String));

@@ -54,9 +54,9 @@ test.describe('the dashboard', () => {
     await storeOnDevice(page, { 'server-url': baseURL });
     await page.goto('/');
     const login = page.locator('login');
-    await login.locator('ion-input').nth(0).locator('input').fill('demo');
-    await login.locator('ion-input').nth(1).locator('input').fill('demo123');
-    await login.locator('ion-input').nth(1).locator('input').press('Enter');
+    await login.getByLabel('Username or e-mail').fill('demo');
+    await login.getByLabel('Password', { exact: true }).fill('demo123');
+    await login.getByLabel('Password', { exact: true }).press('Enter');
 
     const dashboard = dashboardOf(page);
     await expect(dashboard.root).toBeVisible();

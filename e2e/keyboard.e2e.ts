@@ -21,7 +21,8 @@ async function openLogin(page: Page, baseURL: string): Promise<Locator> {
   await storeOnDevice(page, { 'server-url': baseURL });
   await page.goto('/');
   const login = page.locator('login');
-  await expect(login.locator('ion-input#password input')).toBeVisible();
+  // by its key: the page may be in any language here
+  await expect(login.locator('input#password')).toBeVisible();
   return login;
 }
 
@@ -62,7 +63,7 @@ async function shown(form: Locator): Promise<Locator> {
 }
 
 function field(root: Locator, key: string): Locator {
-  return root.locator(`ion-input#${key} input, ion-textarea#${key} textarea`);
+  return root.locator(`input#${key}, ion-input#${key} input, ion-textarea#${key} textarea`);
 }
 
 async function fillFirstJoinPage(page: Page, join: Locator): Promise<void> {
@@ -93,7 +94,7 @@ async function focused(page: Page): Promise<string> {
     }
     // from the inner element out to the control that holds it, across the controls' own trees
     let control: Element | null = element;
-    while (control && !control.matches('ion-input, ion-textarea, ion-select, ion-toggle, ion-range, ion-button, ion-back-button, .cv-question-date-value')) {
+    while (control && !control.matches('input.cv-text-field__input, ion-input, ion-textarea, ion-select, ion-toggle, ion-range, ion-button, ion-back-button, .cv-question-date-value')) {
       control = control.parentElement ?? ((control.getRootNode() as ShadowRoot).host ?? null);
     }
     if (!control) {
@@ -180,7 +181,7 @@ test.describe('the form pages by keyboard', () => {
 
     await field(login, 'login').focus();
     // the focused field shows a ring, though its own input takes the outline off
-    const row = (key: string): Locator => login.locator('.cv-question-item').filter({ has: page.locator(`ion-input#${key}`) });
+    const row = (key: string): Locator => login.locator('.cv-question-item').filter({ has: page.locator(`input#${key}`) });
     await expect(row('login')).toHaveCSS('outline-style', 'solid');
     await expect(row('password')).toHaveCSS('outline-style', 'none');
     // with the form incomplete, Enter only moves on; with it complete, Enter in any field signs in
@@ -219,7 +220,7 @@ test.describe('the form pages by keyboard', () => {
     const questions = await openForm(page, site, baseURL!, 'join-questions');
     const keys = await questions.locator('question').evaluateAll((widgets) =>
       widgets.flatMap((widget) => {
-        const control = widget.querySelector('ion-input, ion-textarea, ion-select, ion-toggle, ion-range, .cv-question-date-value');
+        const control = widget.querySelector('input.cv-text-field__input, ion-input, ion-textarea, ion-select, ion-toggle, ion-range, .cv-question-date-value');
         const key = control?.id.replace(/-opener$/, '') ?? '';
         // a range is reached at each of its two knobs
         return control?.tagName === 'ION-RANGE' ? [key, key] : [key];

@@ -89,8 +89,8 @@ test.describe('the sign-in page', () => {
     const root = page.locator('login');
     return {
       root,
-      userName: root.locator('ion-input').nth(0).locator('input'),
-      password: root.locator('ion-input').nth(1).locator('input'),
+      userName: root.getByLabel('Username or e-mail'),
+      password: root.getByLabel('Password', { exact: true }),
       submit: root.locator('ion-button.cv-login__submit'),
       facebook: root.getByRole('button', { name: 'Sign in with Facebook' }),
     };

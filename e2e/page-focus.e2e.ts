@@ -35,9 +35,9 @@ test.describe('the page that enters takes the title and the focus', () => {
 
     const login = page.locator('login');
     // a member with no match waiting, so no match window takes the focus from the dashboard
-    await login.locator('ion-input').nth(0).locator('input').fill('jonas');
-    await login.locator('ion-input').nth(1).locator('input').fill('demo123');
-    await login.locator('ion-input').nth(1).locator('input').press('Enter');
+    await login.getByLabel('Username or e-mail').fill('jonas');
+    await login.getByLabel('Password', { exact: true }).fill('demo123');
+    await login.getByLabel('Password', { exact: true }).press('Enter');
     await expectEntered(page, 'dashboard', 'Dashboard');
   });
 

@@ -65,7 +65,7 @@ interface FocusableControl extends HTMLElement {
 }
 
 /** The controls a widget may hold, in the order a member reaches them. */
-const CONTROLS = 'ion-input, ion-textarea, ion-select, ion-toggle, ion-range, .cv-question-date-value';
+const CONTROLS = '.cv-text-field__input, ion-input, ion-textarea, ion-select, ion-toggle, ion-range, .cv-question-date-value';
 
 /** Focuses the first control inside a widget's element; a slider's focus goes to its knob. */
 export function focusControlIn(element: HTMLElement): boolean {

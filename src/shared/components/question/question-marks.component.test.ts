@@ -13,6 +13,13 @@ import { QuestionWidget } from './question-widget';
 })
 class PendingField {}
 
+@Component({
+  template: `<question-marks></question-marks>`,
+  imports: [QuestionMarksComponent],
+  providers: [{ provide: QuestionWidget, useFactory: () => ({ isError: true, isPending: false, labelText: 'Name', showErrors: async () => undefined }) }],
+})
+class FailingField {}
+
 describe('QuestionMarksComponent', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -25,5 +32,16 @@ describe('QuestionMarksComponent', () => {
 
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-spinner.cv-question-pending')).not.toBeNull();
     await customElements.whenDefined('ion-spinner');
+  });
+
+  it('draws the error icon itself, hidden from assistive technology: the button is named after its field', () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ animated: false, useSetInputAPI: true }), provideTranslateService()] });
+    const fixture = TestBed.createComponent(FailingField);
+    fixture.detectChanges();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('.cv-question-error');
+
+    expect(button?.getAttribute('aria-label')).toBe('error_occurred: Name');
+    expect(button?.querySelector('svg[slot="icon-only"][aria-hidden="true"] path')?.getAttribute('d')).toMatch(/^M256 48C/);
+    expect(button?.querySelector('ion-icon')).toBeNull();
   });
 });

@@ -1,9 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DoCheck, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
 
 import { QuestionWidget } from './question-widget';
 import { defineSpinner, defineSpinnerWhenSettled } from './spinner';
@@ -26,10 +23,12 @@ import { defineSpinner, defineSpinnerWhenSettled } from './spinner';
         [attr.aria-label]="('error_occurred' | translate) + ': ' + widget.labelText"
         (click)="widget.showErrors($event)"
       >
-        <!-- the icon's code loads with the first error shown, not with every form -->
-        @defer (on immediate) {
-          <ion-icon slot="icon-only" name="alert-circle" aria-hidden="true"></ion-icon>
-        }
+        <!-- the framework's alert-circle icon, drawn here so that no icon code comes with a form -->
+        <svg class="cv-question-error-icon" slot="icon-only" viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+          <path
+            d="M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m0 319.91a20 20 0 1 1 20-20 20 20 0 0 1-20 20m21.72-201.15-5.74 122a16 16 0 0 1-32 0l-5.74-121.94v-.05a21.74 21.74 0 1 1 43.44 0Z"
+          />
+        </svg>
       </ion-button>
     }
     @if (widget.isPending) {
@@ -38,7 +37,7 @@ import { defineSpinner, defineSpinnerWhenSettled } from './spinner';
   `,
   host: { slot: 'end', class: 'cv-question-marks' },
   changeDetection: ChangeDetectionStrategy.Default,
-  imports: [IonButton, IonIcon, TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   // the spinner element, defined apart from the template
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -48,7 +47,6 @@ export class QuestionMarksComponent implements DoCheck {
   readonly showsError = input(true);
 
   constructor() {
-    addIcons({ alertCircle });
     defineSpinnerWhenSettled();
   }
 

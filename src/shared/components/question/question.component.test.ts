@@ -164,6 +164,16 @@ describe('QuestionComponent', () => {
   }
 
   const errorIcon = (rendered: Rendered): HTMLElement | null => rendered.block().querySelector('.cv-question-error');
+  /** The parts of a text row: the field, its native input and the messages under it. */
+  const textField = (rendered: Rendered) => {
+    const block = rendered.block();
+    return {
+      host: block.querySelector<HTMLElement>('.cv-text-field')!,
+      input: block.querySelector<HTMLInputElement>('input.cv-text-field__input')!,
+      helper: block.querySelector<HTMLElement>('.cv-text-field__helper'),
+      error: block.querySelector<HTMLElement>('.cv-text-field__error'),
+    };
+  };
   const spinner = (rendered: Rendered): HTMLElement | null => rendered.block().querySelector('.cv-question-pending');
   // the framework's elements hide their text from textContent
   const textOf = (element: Element | null): string => (element as HTMLElement | null)?.innerText.replace(/\s+/g, ' ').trim() ?? '';
@@ -175,11 +185,11 @@ describe('QuestionComponent', () => {
     ];
 
     it.each<[string, QuestionDescriptor, (field: FieldElement) => void, string]>([
-      ['text', { type: 'text', key: 'f' }, (field) => expect(field.type).toBe('text'), 'ion-input'],
-      ['location', { type: 'location', key: 'f' }, (field) => expect(field.type).toBe('text'), 'ion-input'],
-      ['url', { type: 'url', key: 'f' }, (field) => expect(field.type).toBe('url'), 'ion-input'],
-      ['email', { type: 'email', key: 'f' }, (field) => expect(field.type).toBe('email'), 'ion-input'],
-      ['password', { type: 'password', key: 'f' }, (field) => expect(field.type).toBe('password'), 'ion-input'],
+      ['text', { type: 'text', key: 'f' }, (field) => expect(field.type).toBe('text'), 'input'],
+      ['location', { type: 'location', key: 'f' }, (field) => expect(field.type).toBe('text'), 'input'],
+      ['url', { type: 'url', key: 'f' }, (field) => expect(field.type).toBe('url'), 'input'],
+      ['email', { type: 'email', key: 'f' }, (field) => expect(field.type).toBe('email'), 'input'],
+      ['password', { type: 'password', key: 'f' }, (field) => expect(field.type).toBe('password'), 'input'],
       ['select', { type: 'select', key: 'f', values }, (field) => expect(field.multiple).toBe(false), 'ion-select'],
       ['fselect', { type: 'fselect', key: 'f', values }, (field) => expect(field.multiple).toBe(false), 'ion-select'],
       ['radio', { type: 'radio', key: 'f', values }, (field) => expect(field.multiple).toBe(false), 'ion-select'],
@@ -216,10 +226,17 @@ describe('QuestionComponent', () => {
       ['with a label, which floats above once typed in', { type: 'text', key: 'f', label: 'Real name', placeholder: 'Your name' }, { label: 'Real name', placement: 'floating', placeholder: 'Your name' }],
       ['with a placeholder alone, which becomes the label', { type: 'password', key: 'f', placeholder: 'Password' }, { label: 'Password', placement: 'floating', placeholder: undefined }],
     ])('text: keeps a visible label once typed into, %s', async (_case, descriptor, expected) => {
-      const field = (await render(question(descriptor))).block().querySelector('ion-input') as HTMLIonInputElement;
+      const rendered = await render(question(descriptor));
+      const field = textField(rendered);
 
-      expect({ label: field.label, placement: field.labelPlacement, placeholder: field.placeholder }).toEqual(expected);
-      expect(field.hasAttribute('aria-label')).toBe(false);
+      expect({
+        label: textOf(rendered.element.querySelector(`[id="${field.input.getAttribute('aria-labelledby')}"]`)),
+        placement: field.host.classList.contains('cv-text-field--stacked') ? 'stacked' : 'floating',
+        placeholder: field.input.placeholder || undefined,
+      }).toEqual(expected);
+      expect(field.input.hasAttribute('aria-label')).toBe(false);
+      // the label around the input names it too
+      expect(field.input.closest('label')?.textContent?.trim()).toBe(expected.label);
     });
 
     it('select: an empty first choice for a single select unless hideEmptyValue; the options show their titles', async () => {
@@ -272,11 +289,11 @@ describe('QuestionComponent', () => {
       fixture.detectChanges();
       const standIn = (fixture.nativeElement as HTMLElement).querySelector('.cv-question-loading');
 
-      expect(text.block().querySelector('.cv-question-item > .cv-question-item-inner > ion-input#f')).not.toBeNull();
+      expect(text.block().querySelector('.cv-question-item > .cv-question-item-inner > .cv-text-field input#f')).not.toBeNull();
       expect(standIn?.textContent?.trim()).toBe('Kind');
       expect(standIn?.getAttribute('aria-hidden')).toBe('true');
       for (const block of [text.block(), standIn]) {
-        expect(block?.querySelector('ion-item, ion-label')).toBeNull();
+        expect(block?.querySelector('ion-item, ion-label, ion-input')).toBeNull();
       }
     });
 
@@ -284,19 +301,162 @@ describe('QuestionComponent', () => {
       ['a tap on the row beside the field focuses the field', '.cv-question-item-inner', false, true],
       ['a tap on the row itself focuses the field', '.cv-question-item', false, true],
       ['a tap on the marks leaves the focus', 'question-marks', false, false],
+      ['a tap on the messages under the field leaves the focus', '.cv-text-field__bottom', false, false],
       ['a tap on the row of a disabled field leaves the focus', '.cv-question-item-inner', true, false],
     ])('%s', async (_case, target, disabled, focuses) => {
-      const rendered = await render(question({ type: 'text', key: 'f', label: 'Name' }));
-      const field = rendered.block().querySelector('ion-input') as HTMLElement & { setFocus: () => void };
-      const focused = vi.fn();
-      field.setFocus = focused;
+      const rendered = await render(question({ type: 'text', key: 'f', label: 'Name', validators: [{ name: 'require' }] }));
+      builder.validateForm(rendered.form);
+      const { input } = textField(rendered);
+      const focused = vi.spyOn(input, 'focus');
       if (disabled) {
-        field.setAttribute('disabled', '');
+        rendered.control.disable();
       }
 
       rendered.block().querySelector<HTMLElement>(target)!.click();
 
       expect(focused).toHaveBeenCalledTimes(focuses ? 1 : 0);
+    });
+  });
+
+  describe('the text field', () => {
+    const focus = (input: HTMLInputElement) => input.dispatchEvent(new FocusEvent('focus'));
+    const blur = (input: HTMLInputElement) => input.dispatchEvent(new FocusEvent('blur'));
+
+    it.each<[string, QuestionDescriptor, (field: { input: HTMLInputElement; control: AbstractControl }) => void, boolean]>([
+      ['a floating label rests in the empty field', { type: 'text', key: 'f', label: 'Name' }, () => undefined, false],
+      ['a floating label moves up on focus', { type: 'text', key: 'f', label: 'Name' }, ({ input }) => focus(input), true],
+      ['a floating label stays up with a value', { type: 'text', key: 'f', label: 'Name', value: 'Lea' }, () => undefined, true],
+      ['a floating label moves up with a value set later', { type: 'text', key: 'f', label: 'Name' }, ({ control }) => control.setValue('Lea'), true],
+      ['a floating label comes down when the empty field is left', { type: 'text', key: 'f', label: 'Name' }, ({ input }) => (focus(input), blur(input)), false],
+      ['a floating label stays up when a filled field is left', { type: 'text', key: 'f', label: 'Name' }, ({ input, control }) => (focus(input), control.setValue('Lea'), blur(input)), true],
+      ['a stacked label is up in the empty field', { type: 'text', key: 'f', label: 'Name', params: { stacked: true } }, () => undefined, true],
+    ])('%s', async (_case, descriptor, act, up) => {
+      const rendered = await render(question(descriptor));
+      const { input, host } = textField(rendered);
+
+      act({ input, control: rendered.control });
+
+      expect(textField(rendered).host.classList.contains('cv-text-field--label-up')).toBe(up);
+      expect(host).toBe(textField(rendered).host);
+    });
+
+    /** What the field's messages show and what assistive technology reads of them. */
+    const readOut = (rendered: Rendered) => {
+      const { input, helper, error } = textField(rendered);
+      const describedBy = input.getAttribute('aria-describedby');
+      return {
+        helper: helper?.textContent?.trim() ?? null,
+        error: error?.textContent?.trim() ?? null,
+        description: describedBy === null ? null : textOf(rendered.element.querySelector(`[id="${describedBy}"]`)),
+        describedByTheAlert: describedBy !== null && rendered.element.querySelector(`[id="${describedBy}"]`)?.getAttribute('role') === 'alert',
+        invalid: input.getAttribute('aria-invalid'),
+      };
+    };
+    const nothing = { helper: null, error: null, description: null, describedByTheAlert: false, invalid: null };
+    const required = { type: 'text', key: 'f', label: 'Name', validators: [{ name: 'require' }] };
+
+    it.each<[string, QuestionDescriptor, (rendered: Rendered) => void, ReturnType<typeof readOut>]>([
+      ['nothing before an edit', required, () => undefined, nothing],
+      [
+        'a failure typed in shows as a hint while the field has not been left',
+        required,
+        ({ control }) => (control.markAsDirty(), control.setValue('')),
+        { helper: 'Please fill in this field', error: '', description: 'Please fill in this field', describedByTheAlert: false, invalid: null },
+      ],
+      [
+        'a failure shows as the error, read out as an alert, once the field is left',
+        required,
+        (rendered) => (rendered.control.markAsDirty(), rendered.control.setValue(''), textField(rendered).input.dispatchEvent(new FocusEvent('blur'))),
+        { helper: '', error: 'Please fill in this field', description: 'Please fill in this field', describedByTheAlert: true, invalid: 'true' },
+      ],
+      ['a refused submit shows the error at once', required, ({ form }) => builder.validateForm(form), { helper: '', error: 'Please fill in this field', description: 'Please fill in this field', describedByTheAlert: true, invalid: 'true' }],
+      ['a field left empty without an edit is invalid, with no message yet', required, (rendered) => textField(rendered).input.dispatchEvent(new FocusEvent('blur')), { ...nothing, invalid: 'true' }],
+      [
+        'errors hidden by the question show no message',
+        { ...required, params: { hideErrors: true } },
+        ({ form }) => builder.validateForm(form),
+        { ...nothing, invalid: 'true' },
+      ],
+    ])('messages: %s', async (_case, descriptor, act, expected) => {
+      const rendered = await render(question(descriptor));
+
+      act(rendered);
+
+      expect(readOut(rendered)).toEqual(expected);
+    });
+
+    it("messages: the form's own failure on a valid field shows as its hint, the field itself not invalid", async () => {
+      const mismatch: GroupValidator = (form) => (form.get('repeat')?.value === 'secret' ? null : { message: 'The passwords differ', question: 'repeat' });
+      const rendered = await render(question({ type: 'password', key: 'repeat', label: 'Again' }), [], mismatch);
+
+      rendered.control.markAsDirty();
+      rendered.control.setValue('other');
+      textField(rendered).input.dispatchEvent(new FocusEvent('blur'));
+
+      expect(readOut(rendered)).toEqual({ helper: 'The passwords differ', error: '', description: 'The passwords differ', describedByTheAlert: false, invalid: null });
+    });
+
+    it('two fields of the same key on two pages of the stack keep their own label and messages', async () => {
+      const first = await render(question({ ...required, type: 'text' }));
+      const second = await render(question({ ...required, type: 'text' }));
+      builder.validateForm(first.form);
+      builder.validateForm(second.form);
+
+      const ids = [first, second].map((rendered) => {
+        const { input } = textField(rendered);
+        return [input.getAttribute('aria-labelledby'), input.getAttribute('aria-describedby')];
+      });
+
+      expect(new Set(ids.flat()).size).toBe(4);
+    });
+
+    it('the input types into the control through its own value accessor, and keeps the framework defaults it had', async () => {
+      const rendered = await render(question({ type: 'text', key: 'f', label: 'Name' }));
+      const { input } = textField(rendered);
+
+      input.value = 'Lea';
+      input.dispatchEvent(new Event('input'));
+
+      expect(rendered.control.value).toBe('Lea');
+      expect(rendered.control.dirty).toBe(true);
+      expect(['autocapitalize', 'autocomplete', 'autocorrect', 'spellcheck'].map((name) => input.getAttribute(name))).toEqual(['off', 'off', 'off', 'false']);
+    });
+
+    it.each<[string, QuestionDescriptor, string | null]>([
+      ['an empty required field fails only its own rule', { type: 'text', key: 'f', validators: [{ name: 'require' }] }, 'require'],
+      ['an empty field that is not required passes', { type: 'text', key: 'f' }, null],
+    ])('the required attribute adds no rule of its own: %s', async (_case, descriptor, failing) => {
+      const rendered = await render(question(descriptor));
+      rendered.block();
+
+      expect(rendered.control.errors === null ? null : Object.keys(rendered.control.errors).join()).toBe(failing);
+    });
+
+    /** Presses a key in the field as the browser would: the key down, then its text typed in. */
+    const type = (input: HTMLInputElement, key: string): void => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      input.dispatchEvent(event);
+      if (key.length === 1 && !event.defaultPrevented) {
+        input.value += key;
+        input.dispatchEvent(new Event('input'));
+      }
+    };
+
+    it.each<[string, string, (input: HTMLInputElement) => void, string]>([
+      ['a password is cleared by the first key that edits it', 'password', (input) => (focus(input), type(input, 'n')), 'n'],
+      ['a key that types nothing, as a backspace in the cleared field, still empties its control', 'password', (input) => (focus(input), type(input, 'Backspace')), ''],
+      ['then it takes the keys that follow', 'password', (input) => (focus(input), type(input, 'n'), type(input, 'e')), 'ne'],
+      ['keys that edit nothing leave it, and the first edit after them clears it', 'password', (input) => (focus(input), type(input, 'Shift'), type(input, 'Tab'), type(input, 'N')), 'N'],
+      ['it is cleared again when edited after being left', 'password', (input) => (focus(input), type(input, 'n'), blur(input), focus(input), type(input, 'x')), 'x'],
+      ['Enter submits it as it is', 'password', (input) => (focus(input), type(input, 'Enter')), 'secret'],
+      ['a plain text is never cleared', 'text', (input) => (focus(input), type(input, 'n')), 'secretn'],
+    ])('%s', async (_case, kind, act, value) => {
+      const rendered = await render(question({ type: kind, key: 'f', label: 'Secret', value: 'secret' }));
+      const { input } = textField(rendered);
+
+      act(input);
+
+      expect([input.value, rendered.control.value]).toEqual([value, value]);
     });
   });
 
@@ -566,14 +726,17 @@ describe('QuestionComponent', () => {
       fixture.detectChanges();
       const element = fixture.nativeElement as HTMLElement;
       const focusedKeys: string[] = [];
-      for (const control of Array.from(element.querySelectorAll<HTMLElement & { setFocus?: unknown }>('ion-input, ion-select, ion-textarea'))) {
+      for (const control of Array.from(element.querySelectorAll<HTMLElement & { setFocus?: unknown }>('ion-select, ion-textarea'))) {
         control.setFocus = () => focusedKeys.push(control.id);
+      }
+      for (const input of Array.from(element.querySelectorAll('input.cv-text-field__input'))) {
+        input.addEventListener('focus', () => focusedKeys.push(input.id));
       }
       const formElement = element.querySelector('form');
       const submits = formElement ? vi.spyOn(formElement, 'requestSubmit').mockImplementation(() => undefined) : undefined;
       const pressEnter = (key: string): KeyboardEvent => {
         const event = new KeyboardEvent('keypress', { key: 'Enter', bubbles: true, cancelable: true });
-        element.querySelector(`ion-input#${key}`)?.dispatchEvent(event);
+        element.querySelector(`input#${key}`)?.dispatchEvent(event);
         return event;
       };
       return { fixture, form, focusedKeys, submits, pressEnter };
@@ -623,7 +786,6 @@ describe('QuestionComponent', () => {
     });
 
     it.each<[string, QuestionDescriptor, string]>([
-      ['text', { type: 'text', key: 'f', label: 'Name', validators: [{ name: 'require' }] }, 'ion-input'],
       ['textarea', { type: 'textarea', key: 'f', label: 'About', validators: [{ name: 'require' }] }, 'ion-textarea'],
       ['select', { type: 'select', key: 'f', label: 'Kind', values: [{ value: 'a', title: 'A' }], validators: [{ name: 'require' }] }, 'ion-select'],
       ['checkbox', { type: 'checkbox', key: 'f', label: 'Agree', validators: [{ name: 'require' }] }, 'ion-toggle'],
@@ -683,17 +845,18 @@ describe('QuestionComponent', () => {
       fixture.componentRef.setInput('form', form);
       fixture.componentRef.setInput('inputDir', inputDir);
       fixture.detectChanges();
-      const field = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+      const field = (fixture.nativeElement as HTMLElement).querySelector('input')!;
 
-      // the field hands the attribute on to its own input
-      expect(field.getAttribute('dir') ?? field.querySelector('input')?.getAttribute('dir') ?? null).toBe(expected);
+      expect(field.getAttribute('dir')).toBe(expected);
+      // the label and the messages keep the page's direction
+      expect((fixture.nativeElement as HTMLElement).querySelector('.cv-text-field')?.hasAttribute('dir')).toBe(false);
     });
 
     it('a required text says so to assistive technology; a select does not claim it on its button', async () => {
       const text = await render(required('f'));
       const select = await render(question({ type: 'select', key: 'g', values: [], validators: [{ name: 'require' }] }));
 
-      expect((text.block().querySelector('ion-input') as HTMLIonInputElement).required).toBe(true);
+      expect(textField(text).input.required).toBe(true);
       expect((select.block().querySelector('ion-select') as HTMLIonSelectElement).required).toBe(false);
     });
 

@@ -13,7 +13,6 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AppEventsService } from '../../../services/app-events';
@@ -46,20 +45,27 @@ import {
 /** Input types whose text reads left to right in every language (addresses). */
 const LEFT_TO_RIGHT_TYPES = new Set(['url', 'email']);
 
+/** Keys that change nothing in a field: they don't count as editing a password that is cleared on edit. */
+const NOT_EDITING_KEYS = new Set(['Enter', 'Tab', 'Shift', 'Meta', 'Alt', 'Control']);
+
+/** Gives each text field ids of its own: the same question key may be on two pages of the stack. */
+let textFieldCount = 0;
+
 /**
  * One question of a form: the input of its control type bound to its control, the required
  * mark, the error text and icon and the spinner while the server checks the value. It redraws
  * on its inputs, on the member's acts, on every value change of the form and on every finished
  * server check.
  *
- * Text fields are drawn here, in a row of our own rather than the framework's item; every other
- * kind is its own component, loaded when a question of that kind is first shown, so a page of
- * text fields carries no item, picker, select or slider code.
+ * Text fields are drawn here, of our own elements styled as the framework's input and item (see
+ * the sheet); every other kind is its own component, loaded when a question of that kind is first
+ * shown, so a page of text fields carries no input, item, picker, select or slider code.
  */
 @Component({
   selector: 'question',
   templateUrl: './question.component.html',
-  styleUrl: './question.component.css',
+  // the text field's sheet apart: each stays within the component style budget
+  styleUrls: ['./question.component.css', './question-text-field.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // one stylesheet for the widget and the kinds it loads; every rule is under the widget's element
   encapsulation: ViewEncapsulation.None,
@@ -67,7 +73,6 @@ const LEFT_TO_RIGHT_TYPES = new Set(['url', 'email']);
   imports: [
     NgTemplateOutlet,
     ReactiveFormsModule,
-    IonInput,
     ChangeFocusByEnterDirective,
     QuestionMarksComponent,
     QuestionCheckboxComponent,
@@ -95,6 +100,12 @@ export class QuestionComponent implements OnInit, OnDestroy, QuestionField, Ques
   readonly inputDir = input<'ltr' | 'rtl' | 'auto' | null>(null);
 
   isQuestionRequired = false;
+  /** The base of the text field's element ids. */
+  readonly fieldId = `cv-text-field-${textFieldCount++}`;
+  /** Whether the text field has the focus: its label then stays up. */
+  hasFocus = false;
+  /** Whether a password was cleared by the first key typed since it took the focus. */
+  private clearedOnEdit = false;
   readonly questionClass = 'cv-base-question-presentation';
   readonly warningClass = 'cv-question-warning';
 
@@ -188,11 +199,62 @@ export class QuestionComponent implements OnInit, OnDestroy, QuestionField, Ques
 
   /**
    * The error messages shown under the field and read with it while it shows its error; nothing
-   * otherwise. Ionic's fields take it both as helper and as error text, as they show one or the
-   * other by their own touched state.
+   * otherwise. The fields show it as a hint until they are invalid and left (see `isInvalid`).
    */
   get errorText(): string | undefined {
     return this.isError ? this.getErrors().join(' ') : undefined;
+  }
+
+  /**
+   * Whether the text field says it is invalid: once the member has left it, as the framework's
+   * fields judge themselves. Before that its messages show as a hint, in the hint's colours.
+   */
+  get isInvalid(): boolean {
+    return this.control.touched && this.control.invalid;
+  }
+
+  get hasValue(): boolean {
+    const value: unknown = this.control.value;
+    return (typeof value === 'number' ? String(value) : String(value || '')).length > 0;
+  }
+
+  /** A floating label rests in the empty field and moves up on focus or with a value; a stacked one is always up. */
+  get isLabelUp(): boolean {
+    return this.textQuestion.stackedInput || this.hasValue || this.hasFocus;
+  }
+
+  /** The text the field is described by: its messages, as an alert once it is invalid, else as a hint. */
+  get hintId(): string | null {
+    if (!this.errorText) {
+      return null;
+    }
+    return this.fieldId + (this.isInvalid ? '-error-text' : '-helper-text');
+  }
+
+  onTextFocus(): void {
+    this.hasFocus = true;
+  }
+
+  onTextBlur(): void {
+    this.hasFocus = false;
+    this.clearedOnEdit = false;
+  }
+
+  /**
+   * A password is cleared by the first key that edits it each time the field takes the focus, as
+   * the framework's fields clear theirs: the member types it anew rather than editing hidden text.
+   */
+  onTextKeyDown(event: KeyboardEvent): void {
+    const field = event.target as HTMLInputElement;
+    if (field.type !== 'password' || NOT_EDITING_KEYS.has(event.key)) {
+      return;
+    }
+    if (!this.clearedOnEdit && field.value !== '') {
+      field.value = '';
+      // the form control takes the empty value as it takes typed text
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    this.clearedOnEdit = true;
   }
 
   /** The tap stays here: on a location field it must not open the chooser as well. */
@@ -236,11 +298,11 @@ export class QuestionComponent implements OnInit, OnDestroy, QuestionField, Ques
 
   /**
    * A tap on the row around the field, off the field and its marks, focuses the field, as a tap
-   * on a framework row does.
+   * on a framework row does. The field's own label focuses its input by itself.
    */
   focusFromRow(event: MouseEvent): void {
     const target = event.target as Element | null;
-    if (target?.closest('ion-input, question-marks') || event.defaultPrevented) {
+    if (target?.closest('.cv-text-field, question-marks') || event.defaultPrevented) {
       return;
     }
     focusControlIn(this.element);
