@@ -196,8 +196,9 @@ describe('BootstrapService', () => {
       expect(setup.sources.opened).toHaveLength(0);
     });
 
-    it('publishes true and opens the stream before the caller’s continuation', () => {
+    it('publishes true and opens a signed-in member’s stream before the caller’s continuation', () => {
       const setup = setUp();
+      vi.spyOn(TestBed.inject(AuthService), 'isAuthenticated').mockReturnValue(true);
       const loaded: boolean[] = [];
       setup.bootstrap.applicationDependenciesLoaded$.subscribe((value) => loaded.push(value));
       let seenByCaller: unknown;
@@ -231,6 +232,7 @@ describe('BootstrapService', () => {
 
     it('publishes false then true for each of two loads', () => {
       const setup = setUp();
+      vi.spyOn(TestBed.inject(AuthService), 'isAuthenticated').mockReturnValue(true);
       const loaded: boolean[] = [];
       setup.bootstrap.applicationDependenciesLoaded$.subscribe((value) => loaded.push(value));
 
@@ -243,6 +245,39 @@ describe('BootstrapService', () => {
 
       expect(loaded).toEqual([false, true, false, true]);
       expect(setup.sources.opened).toHaveLength(2);
+    });
+
+    it('opens a signed-out member’s stream once the screen drawn next is shown, leaving a superseded one to the newer load', () => {
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+      vi.useFakeTimers();
+      try {
+        const setup = setUp();
+        const shown = () => {
+          frames.splice(0).forEach((callback) => callback(0));
+          vi.runOnlyPendingTimers();
+        };
+        setup.bootstrap.loadDependencies().subscribe();
+        answerLoad(setup);
+        expect(setup.sources.opened).toHaveLength(0);
+
+        // loaded again before the screen was shown: one stream, for the newer load
+        setup.bootstrap.loadDependencies(false).subscribe();
+        answerLoad(setup);
+        shown();
+        expect(setup.sources.opened).toHaveLength(1);
+        expect(setup.events.isEventsStarted).toBe(true);
+
+        // a load that fails opens none
+        setup.bootstrap.loadDependencies(false).subscribe({ error: () => undefined });
+        setup.http.expectOne(`${API}/configs/`).flush({ type: 'error' }, { status: 500, statusText: 'Server Error' });
+        setup.http.match(`${API}/i18n/en/`).forEach((request) => request.flush({ translations: {} }));
+        shown();
+        expect(setup.sources.opened).toHaveLength(1);
+        expect(setup.events.isEventsStarted).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it.each([

@@ -9,6 +9,7 @@ import { ApplicationService } from '../application';
 import { AuthService } from '../auth';
 import { I18nService, TranslationsAnswer } from '../i18n';
 import { PermissionsService } from '../permissions/permissions.service';
+import { afterScreenShown } from '../../shared/when-settled';
 import { SERVER_EVENT_CHANNELS, ServerEventsService } from '../server-events';
 import { SiteConfigsService } from '../site-configs';
 import { StoreService } from '../store/store.service';
@@ -35,6 +36,8 @@ export class BootstrapService {
   private readonly siteConfigs = inject(SiteConfigsService);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
+  /** Counts the loads of the dependencies, so that a stream waiting to open knows a newer one came. */
+  private loads = 0;
 
   private targets?: ServerEventTargets;
   private targetsLoading?: Promise<void>;
@@ -88,6 +91,7 @@ export class BootstrapService {
    */
   loadDependencies(clearOldData = true): Observable<[SiteConfigs, TranslationsAnswer]> {
     this.dependenciesLoaded.next(false);
+    const loadNumber = ++this.loads;
     this.serverEvents.stop();
     if (clearOldData) {
       this.i18n.resetLang();
@@ -99,7 +103,7 @@ export class BootstrapService {
     load.subscribe({
       next: () => {
         this.dependenciesLoaded.next(true);
-        this.serverEvents.start();
+        this.startServerEvents(loadNumber);
         if (!this.application.isAppRunningInExternalBrowser()) {
           this.initAdmob();
         }
@@ -108,6 +112,25 @@ export class BootstrapService {
       error: () => undefined,
     });
     return load;
+  }
+
+  /**
+   * The event stream opens with the loaded dependencies. A signed-in member's opens at once, before
+   * the first page asks for its lists, so that nothing sent meanwhile is missed. A signed-out
+   * member's carries only the site's settings and permissions, just loaded, so it waits until the
+   * screen drawn next is shown: the first screen's requests don't wait behind it. A newer load, or
+   * a sign-in that opened the stream meanwhile, leaves it to them.
+   */
+  private startServerEvents(loadNumber: number): void {
+    if (this.auth.isAuthenticated()) {
+      this.serverEvents.start();
+      return;
+    }
+    afterScreenShown(() => {
+      if (loadNumber === this.loads && !this.serverEvents.isEventsStarted) {
+        this.serverEvents.start();
+      }
+    });
   }
 
   /** Replaces the banner: each step waits for the one before, and a failed step ends the sequence. */
