@@ -131,6 +131,44 @@ describe('MessagesPage', () => {
     expect(mark.request.body).toEqual({ ids: [2] });
   });
 
+  it('draws its first screen a part at a time after the tap, asking for the newest page on the way, and stops when left meanwhile', async () => {
+    listConversation();
+    const fixture = TestBed.createComponent(MessagesPage);
+    fixture.componentRef.setInput('userId', MARTA.id);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-header')).toBeNull();
+    http().expectNone(`${API}/mailbox/messages/user/2/`);
+
+    await fixture.componentInstance.drawn;
+    expect(element.querySelector('ion-header .cv-messages__actions')).not.toBeNull();
+    expect(element.querySelector('skeleton-preloader')).not.toBeNull();
+    expect(element.querySelector('.cv-messages__footer .cv-messages__send')).not.toBeNull();
+    answerNewestPage([received(1)]);
+
+    const left = TestBed.createComponent(MessagesPage);
+    left.componentRef.setInput('userId', MARTA.id);
+    left.detectChanges();
+    left.destroy();
+    await fixture.whenStable();
+    http().expectNone(`${API}/mailbox/messages/user/2/`);
+  });
+
+  it('shows the send area with the skeleton while the newest page loads, but not while the conversation list is awaited', async () => {
+    const { fixture, element } = await open();
+    expect(element.querySelector('skeleton-preloader')).not.toBeNull();
+    expect(element.querySelector('.cv-messages__footer')).toBeNull();
+
+    listConversation();
+    fixture.detectChanges();
+    expect(element.querySelector('skeleton-preloader')).not.toBeNull();
+    expect(element.querySelector('.cv-messages__footer')).not.toBeNull();
+    answerNewestPage([received(1)]);
+    fixture.detectChanges();
+    expect(element.querySelector('skeleton-preloader')).toBeNull();
+    expect(element.querySelector('.cv-messages__footer')).not.toBeNull();
+  });
+
   it('keeps a failed message, with its actions, when the newest page is loaded again', async () => {
     listConversation();
     const { fixture, page, element } = await open();

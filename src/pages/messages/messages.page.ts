@@ -240,18 +240,19 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
     return this.drawnParts() > PARTS.indexOf(part);
   }
 
-  /** The next part of the first screen, in a task of its own once the last one is drawn. */
+  /** The next part of the first screen, in a task of its own once the last one is drawn; the entrance after the last. */
   private drawNextPart(): void {
-    const next = PARTS[this.drawnParts()];
-    if (next === undefined) {
-      this.drawing = undefined;
-      this.resolveDrawn();
-      return;
-    }
     const drawing: NonNullable<typeof this.drawing> = { done: this.pendingTasks.add() };
     this.drawing = drawing;
     drawing.render = afterNextRender(
       () => {
+        const next = PARTS[this.drawnParts()];
+        if (next === undefined) {
+          this.drawing = undefined;
+          drawing.done();
+          this.resolveDrawn();
+          return;
+        }
         drawing.timer = setTimeout(() => {
           try {
             if (next === 'watches') {
