@@ -84,6 +84,8 @@ export class PageFocusService {
   }
 }
 
+// the text as written, not as laid out: the page has only just entered, and asking for its
+// rendered text would make the browser lay out the whole page there and then
 function textOf(element: HTMLElement): string {
-  return (element.innerText || element.textContent || '').replace(/\s+/g, ' ').trim();
+  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
