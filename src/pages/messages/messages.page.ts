@@ -68,9 +68,10 @@ type MessageKind = 'plain' | 'wink' | 'oembed' | 'none';
 
 /**
  * The first screen is drawn a part at a time, each in a task of its own, while the page waits to
- * enter: drawn all at once with the tap that opened it, it would hold the device up for too
- * long. The tap draws the page's frame; the watches (with the first request) come next, so that
- * the site's answer is on its way while the rest is drawn.
+ * enter (the navigation shows it once all are drawn): drawn at once, in the tap that opened the
+ * chat, it would hold the device up for too long. The watches, with the first request, come
+ * first, so that the site's answer is on its way while the rest is drawn; the content comes
+ * last, as the messages may be in by then.
  */
 const PARTS = ['watches', 'toolbar', 'toolbar-actions', 'send-field', 'send-buttons', 'content'] as const;
 type Part = (typeof PARTS)[number];
@@ -135,7 +136,7 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
   readonly isPrevPageProfile = input(false);
 
   private readonly content = viewChild(ChatListComponent<Message>);
-  private readonly permissionsComponent = viewChild(PermissionsComponent);
+  private readonly permissionsComponent = viewChild.required(PermissionsComponent);
   private readonly fileUploader = viewChild(FileUploaderComponent);
 
   readonly conversationId = signal<Id>('');
@@ -236,6 +237,7 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
     this.drawNextPart();
   }
 
+  /** The part of the first screen is drawn (and stays so). */
   protected isDrawn(part: Part): boolean {
     return this.drawnParts() > PARTS.indexOf(part);
   }
@@ -380,7 +382,10 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
       const content = this.content();
       if (content !== undefined) {
         this.isNeedToScrollContent = false;
-        content.scrollToBottom(false);
+        // a list held at its bottom stays there by itself; asked again, it would measure itself mid-render
+        if (!content.isFollowingNewest()) {
+          content.scrollToBottom(false);
+        }
       }
     }
   }
@@ -525,14 +530,14 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
   /** The access-denied alert stands in for a send that the permissions do not allow. */
   private isSendAreaClosed(): boolean {
     if (this.isSendMessageAreaPromoted() || !this.isSendMessageAreaAllowed()) {
-      void this.permissionsComponent()?.showAccessDeniedAlert();
+      void this.permissionsComponent().showAccessDeniedAlert();
       return true;
     }
     return false;
   }
 
   showAccessDeniedAlert(): void {
-    void this.permissionsComponent()?.showAccessDeniedAlert();
+    void this.permissionsComponent().showAccessDeniedAlert();
   }
 
   // --- the bubbles' requests, the profile and the actions

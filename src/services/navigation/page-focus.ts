@@ -35,10 +35,14 @@ export class PageFocusService {
     });
   }
 
-  /** Titles and focuses the page once its heading is drawn (the page may draw it a frame late). */
+  /**
+   * Titles and focuses the page once its heading is drawn (the page may draw it a frame late),
+   * in the frame after its entrance at the earliest: the transition has only just uncovered it
+   * and hidden the page left, and a focus now would make the browser lay them out there and then.
+   */
   async pageEntered(page: HTMLElement): Promise<void> {
     const entry = ++this.entries;
-    let heading = this.headingOf(page);
+    let heading: HTMLElement | null = null;
     for (let frame = 0; !heading && frame < FRAMES_TO_WAIT; frame++) {
       await this.nextFrame();
       if (entry !== this.entries) {
@@ -84,8 +88,7 @@ export class PageFocusService {
   }
 }
 
-// the text as written, not as laid out: the page has only just entered, and asking for its
-// rendered text would make the browser lay out the whole page there and then
+// the text as written, not as laid out, which would make the browser lay the page out to tell
 function textOf(element: HTMLElement): string {
   return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
