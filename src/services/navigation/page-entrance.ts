@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-/** The longest a page may hold its entrance: after this, it enters as far as it is drawn. */
-export const ENTRANCE_HOLD_MS = 500;
+/** The longest a page may hold its entrance (a slow device draws in parts for a while): after this, it enters as far as it is drawn. */
+export const ENTRANCE_HOLD_MS = 1000;
 
 /**
  * A page that draws its first screen over several tasks, so that no single one holds up the

@@ -38,7 +38,8 @@ export class PageFocusService {
   /**
    * Titles and focuses the page once its heading is drawn (the page may draw it a frame late),
    * in the frame after its entrance at the earliest: the transition has only just uncovered it
-   * and hidden the page left, and a focus now would make the browser lay them out there and then.
+   * and hidden the page left, and reading the heading's text or focusing it at once would make
+   * the browser lay both out there and then, in the task that ends the transition.
    */
   async pageEntered(page: HTMLElement): Promise<void> {
     const entry = ++this.entries;
@@ -88,7 +89,6 @@ export class PageFocusService {
   }
 }
 
-// the text as written, not as laid out, which would make the browser lay the page out to tell
 function textOf(element: HTMLElement): string {
-  return (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return (element.innerText || element.textContent || '').replace(/\s+/g, ' ').trim();
 }
