@@ -6,7 +6,8 @@
 // BENCH_TRACE=file.json records a Chromium trace (tasks, script samples, collections) of the first
 // run, from the tap that opens the chat to the top; BENCH_TRACE_SAMPLES=0 leaves the script samples
 // out, which slow the page down. BENCH_PORT sets the stand-in site's port (8249),
-// BENCH_APP the build to serve (dist/app).
+// BENCH_APP the build to serve (dist/app). BENCH_SCROLL=0 stops each run once the chat has opened,
+// to measure the opening alone (its scroll figures then read 0).
 
 import { Page } from '@playwright/test';
 
@@ -20,6 +21,7 @@ const MESSAGES = 10_000;
 const PAGE_SIZE = 200;
 const DEMO_ID = 1;
 const TRACE = process.env['BENCH_TRACE'];
+const SCROLL = process.env['BENCH_SCROLL'] !== '0';
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -39,6 +41,8 @@ interface Run {
   longestTaskMs: number;
   rowsInDom: number;
   messagesListed: number;
+  /** The opening's long tasks, in ms. */
+  openTasks: number[];
 }
 
 async function post(base: string, path: string, body: unknown): Promise<unknown> {
@@ -79,8 +83,11 @@ async function measure(page: Page, base: string, token: string, configs: Record<
 
   const scrollStart = await page.evaluate(() => performance.now());
   const started = Date.now();
-  const rowsInDom = await list.evaluate(async (scroller) => {
-    let most = 0;
+  const rowsInDom = await list.evaluate(async (scroller, scroll) => {
+    let most = scroller.querySelectorAll('.cv-chat-list__row').length;
+    if (!scroll) {
+      return most;
+    }
     const deadline = performance.now() + 240_000;
     // a member's fling upwards, half a screen every other frame, waiting at the top for the older page
     while (performance.now() < deadline) {
@@ -93,7 +100,7 @@ async function measure(page: Page, base: string, token: string, configs: Record<
       }
     }
     return most;
-  });
+  }, SCROLL);
   const topMs = Date.now() - started;
   await page.waitForTimeout(500);
   if (tracePath !== undefined) {
@@ -109,6 +116,7 @@ async function measure(page: Page, base: string, token: string, configs: Record<
     longestTaskMs: Math.max(0, ...scrollTasks),
     rowsInDom,
     messagesListed: 0,
+    openTasks: openTasks.map(Math.round),
   };
 }
 
@@ -126,14 +134,15 @@ try {
     runs.push({ ...(await measure(await context.newPage(), base, token, configs, run === 0 ? TRACE : undefined)), messagesListed: listed });
     await context.close();
   }
-  const pick = (field: keyof Run) => median(runs.map((run) => run[field]));
+  const pick = (field: Exclude<keyof Run, 'openTasks'>) => median(runs.map((run) => run[field]));
   console.log(`chat of ${listed} messages, pages of ${PAGE_SIZE}, CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs:`);
   console.log(`  open to first bubble   ${pick('openMs')} ms`);
   console.log(`  scroll to the first    ${pick('topMs')} ms`);
   console.log(`  long tasks > ${LONG_TASK_MS} ms opening   ${pick('openLongTasks')} (longest ${pick('openLongestTaskMs').toFixed(0)} ms)`);
+  console.log(`    each run's, in ms       ${runs.map((run) => run.openTasks.join(' ') || '-').join(' | ')}`);
   console.log(`  long tasks > ${LONG_TASK_MS} ms scrolling ${pick('longTasks')} (longest ${pick('longestTaskMs').toFixed(0)} ms)`);
   console.log(`  rows in the page       ${pick('rowsInDom')} of ${listed} (${((100 * pick('rowsInDom')) / listed).toFixed(1)}%)`);
-  process.exitCode = pick('longTasks') === 0 && pick('openLongTasks') === 0 && pick('rowsInDom') < listed / 10 ? 0 : 1;
+  process.exitCode = (!SCROLL || pick('longTasks') === 0) && pick('openLongTasks') === 0 && pick('rowsInDom') < listed / 10 ? 0 : 1;
 } finally {
   await close();
 }

@@ -82,10 +82,12 @@ describe('MessagesPage', () => {
     messages().setConversations([{ id: 70, user: MARTA, avatar: null, isNew: false, lastMessageTimestamp: 1_700_000_003, ...fields }]);
   }
 
-  function open(): { fixture: ComponentFixture<MessagesPage>; page: MessagesPage; element: HTMLElement } {
+  /** The chat as the navigation shows it: once its first screen is drawn. */
+  async function open(): Promise<{ fixture: ComponentFixture<MessagesPage>; page: MessagesPage; element: HTMLElement }> {
     const fixture = TestBed.createComponent(MessagesPage);
     fixture.componentRef.setInput('userId', MARTA.id);
     fixture.detectChanges();
+    await fixture.componentInstance.drawn;
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
@@ -98,9 +100,9 @@ describe('MessagesPage', () => {
   const bubbleTexts = (element: HTMLElement) =>
     Array.from(element.querySelectorAll('plain-message .cv-message__text')).map((bubble) => bubble.textContent?.trim());
 
-  it('opens a member without a conversation on the blank state, loading nothing', () => {
+  it('opens a member without a conversation on the blank state, loading nothing', async () => {
     listConversation({ id: 71, user: { id: 5, userName: 'lea' } });
-    const { page, element } = open();
+    const { page, element } = await open();
     expect(page.isNewConversation()).toBe(true);
     expect(page.isPageLoading()).toBe(false);
     expect(element.querySelector('.cv-messages__start')).not.toBeNull();
@@ -109,7 +111,7 @@ describe('MessagesPage', () => {
   });
 
   it('waits for the conversation list, then shows the skeleton until the newest page arrives', async () => {
-    const { fixture, page, element } = open();
+    const { fixture, page, element } = await open();
     expect(element.querySelector('skeleton-preloader')).not.toBeNull();
     http().expectNone(`${API}/mailbox/messages/user/2/`);
 
@@ -129,9 +131,47 @@ describe('MessagesPage', () => {
     expect(mark.request.body).toEqual({ ids: [2] });
   });
 
+  it('draws its first screen a part at a time after the tap, asking for the newest page on the way, and stops when left meanwhile', async () => {
+    listConversation();
+    const fixture = TestBed.createComponent(MessagesPage);
+    fixture.componentRef.setInput('userId', MARTA.id);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-header')).toBeNull();
+    http().expectNone(`${API}/mailbox/messages/user/2/`);
+
+    await fixture.componentInstance.drawn;
+    expect(element.querySelector('ion-header .cv-messages__actions')).not.toBeNull();
+    expect(element.querySelector('skeleton-preloader')).not.toBeNull();
+    expect(element.querySelector('.cv-messages__footer .cv-messages__send')).not.toBeNull();
+    answerNewestPage([received(1)]);
+
+    const left = TestBed.createComponent(MessagesPage);
+    left.componentRef.setInput('userId', MARTA.id);
+    left.detectChanges();
+    left.destroy();
+    await fixture.whenStable();
+    http().expectNone(`${API}/mailbox/messages/user/2/`);
+  });
+
+  it('shows the send area with the skeleton while the newest page loads, but not while the conversation list is awaited', async () => {
+    const { fixture, element } = await open();
+    expect(element.querySelector('skeleton-preloader')).not.toBeNull();
+    expect(element.querySelector('.cv-messages__footer')).toBeNull();
+
+    listConversation();
+    fixture.detectChanges();
+    expect(element.querySelector('skeleton-preloader')).not.toBeNull();
+    expect(element.querySelector('.cv-messages__footer')).not.toBeNull();
+    answerNewestPage([received(1)]);
+    fixture.detectChanges();
+    expect(element.querySelector('skeleton-preloader')).toBeNull();
+    expect(element.querySelector('.cv-messages__footer')).not.toBeNull();
+  });
+
   it('keeps a failed message, with its actions, when the newest page is loaded again', async () => {
     listConversation();
-    const { fixture, page, element } = open();
+    const { fixture, page, element } = await open();
     answerNewestPage([received(1)]);
     page.messageControl.setValue('did you get this?');
     page.sendMessage();
@@ -156,10 +196,10 @@ describe('MessagesPage', () => {
     ['a first message with neither permission', 'hidden', true, [permission('n', { isAllowed: false }), permission('r', { isAllowed: false }), permission('v')]],
     ['no reply permission record at all', 'hidden', false, [permission('n'), undefined, permission('v')]],
     ['no permission records at all, a first message', 'hidden', true, [undefined, undefined, undefined]],
-  ])('with %s the send area is %s', (_case, area, isNew, records) => {
+  ])('with %s the send area is %s', async (_case, area, isNew, records) => {
     listConversation(isNew ? { id: 71, user: { id: 5, userName: 'lea' } } : {});
     permissions.next(records);
-    const { fixture, element } = open();
+    const { fixture, element } = await open();
     if (!isNew) {
       answerNewestPage([received(1)]);
       fixture.detectChanges();
@@ -170,7 +210,7 @@ describe('MessagesPage', () => {
 
   it('sends the text as typed, not trimmed, and keeps "send" off for blanks only', async () => {
     listConversation();
-    const { fixture, page, element } = open();
+    const { fixture, page, element } = await open();
     answerNewestPage([received(1)]);
     fixture.detectChanges();
     const send = element.querySelector<HTMLElement>('.cv-messages__send')!;
@@ -191,7 +231,7 @@ describe('MessagesPage', () => {
   it('opens the access-denied alert instead of sending while the area is promoted', async () => {
     permissions.next([permission('n'), permission('r', { isAllowed: false, isPromoted: true }), permission('v')]);
     listConversation();
-    const { fixture, page } = open();
+    const { fixture, page } = await open();
     answerNewestPage([received(1)]);
     fixture.detectChanges();
     const add = vi.spyOn(messages(), 'addMessage');
@@ -207,16 +247,16 @@ describe('MessagesPage', () => {
     [0, ''],
     [99, '99'],
     [100, '99+'],
-  ])('counts %i unread messages on the scroll-down button as "%s"', (count, counter) => {
+  ])('counts %i unread messages on the scroll-down button as "%s"', async (count, counter) => {
     listConversation();
-    const { page } = open();
+    const { page } = await open();
     page.unreadMessagesIds.set(Array.from({ length: count }, (_, index) => index));
     expect(count === 0 ? '' : page.unreadCounter()).toBe(counter);
   });
 
-  it('offers history for a full newest page only, and ends it at a short older page', () => {
+  it('offers history for a full newest page only, and ends it at a short older page', async () => {
     listConversation();
-    const { fixture, page } = open();
+    const { fixture, page } = await open();
     answerNewestPage([received(4), received(5), received(6)]);
     fixture.detectChanges();
     expect(page.isLoadingHistoryAllowed()).toBe(true);
@@ -234,17 +274,17 @@ describe('MessagesPage', () => {
     expect(page.messageList().map((message) => message.id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
   });
 
-  it('never offers history after a short newest page', () => {
+  it('never offers history after a short newest page', async () => {
     listConversation();
-    const { fixture, page } = open();
+    const { fixture, page } = await open();
     answerNewestPage([received(5), received(6)]);
     fixture.detectChanges();
     expect(page.isLoadingHistoryAllowed()).toBe(false);
   });
 
-  it('marks a new conversation read when left, but not after "mark unread"', () => {
+  it('marks a new conversation read when left, but not after "mark unread"', async () => {
     listConversation({ isNew: true });
-    const { fixture, page } = open();
+    const { fixture, page } = await open();
     answerNewestPage([received(1)]);
     fixture.detectChanges();
     page.ionViewWillLeave();
@@ -258,9 +298,9 @@ describe('MessagesPage', () => {
     http().expectNone(`${API}/mailbox/conversations/70/`);
   });
 
-  it('loads the newest page again when the conversation names a newer message than it holds (pushes were lost)', () => {
+  it('loads the newest page again when the conversation names a newer message than it holds (pushes were lost)', async () => {
     listConversation();
-    const { fixture } = open();
+    const { fixture } = await open();
     answerNewestPage([received(1), received(2), received(3)]);
     fixture.detectChanges();
     listConversation({ lastMessageTimestamp: 1_700_000_003 });
@@ -273,7 +313,7 @@ describe('MessagesPage', () => {
     const resumed = new Subject<void>();
     vi.spyOn(messages(), 'watchPushesResumed').mockReturnValue(resumed);
     listConversation();
-    const { fixture, element } = open();
+    const { fixture, element } = await open();
     // the stream opening under a chat that is still loading asks for one more page after it
     resumed.next();
     answerNewestPage([received(1), received(2), received(3)]);

@@ -1,13 +1,18 @@
 import {
+  AfterRenderRef,
+  afterNextRender,
   AfterViewChecked,
   ChangeDetectionStrategy,
   Component,
   computed,
   DOCUMENT,
+  ElementRef,
   inject,
+  Injector,
   input,
   OnDestroy,
   OnInit,
+  PendingTasks,
   signal,
   viewChild,
 } from '@angular/core';
@@ -30,7 +35,7 @@ import { BehaviorSubject, distinctUntilChanged, map, Observable, Subscription, s
 import { PAGES } from '../../app/pages';
 import type { FileUploaderOutput } from '../../shared/components/file-uploader';
 import { MatchedUsersService } from '../../services/matched-users';
-import { NavigationService } from '../../services/navigation';
+import { NavigationService, PageEntranceService } from '../../services/navigation';
 import { PageFocusService } from '../../services/navigation/page-focus';
 import { PermissionsService } from '../../services/permissions';
 import { StringUtilsService } from '../../services/string-utils/string-utils.service';
@@ -60,6 +65,16 @@ const HISTORY_THRESHOLD = 300;
 const CONVERSATIONS_WAIT = 5_000;
 
 type MessageKind = 'plain' | 'wink' | 'oembed' | 'none';
+
+/**
+ * The first screen is drawn a part at a time, each in a task of its own, while the page waits to
+ * enter (the navigation shows it once all are drawn): drawn at once, in the tap that opened the
+ * chat, it would hold the device up for too long. The watches, with the first request, come
+ * first, so that the site's answer is on its way while the rest is drawn; the content comes
+ * last, as the messages may be in by then.
+ */
+const PARTS = ['watches', 'toolbar', 'toolbar-actions', 'send-field', 'send-buttons', 'content'] as const;
+type Part = (typeof PARTS)[number];
 
 /** A permission that the site did not send counts as neither allowed nor obtainable. */
 const isAllowed = (permission: Permission | undefined): boolean => permission?.isAllowed === true;
@@ -113,6 +128,8 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
   private readonly stringUtils = inject(StringUtilsService);
   private readonly pageFocus = inject(PageFocusService);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly pendingTasks = inject(PendingTasks);
 
   readonly userId = input.required<Id>();
   /** Pushed from the profile view, which its own profile action then returns to. */
@@ -139,6 +156,10 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
   readonly isHistoryLoading = signal(false);
   readonly isMessagesPageActive = signal(false);
   readonly isContentScrollerActive = signal(false);
+  /** How many of the first screen's parts are drawn. */
+  private readonly drawnParts = signal(0);
+  /** Settles once the page's first screen is drawn: it enters then. */
+  readonly drawn: Promise<void>;
   isNeedToScrollContent = false;
   isAllowedMarkConversationAsRead = true;
   readonly scrollThreshold = 48;
@@ -150,6 +171,8 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
   private isInitialised = false;
   private initTimer?: ReturnType<typeof setTimeout>;
   private readonly subscriptions = new Subscription();
+  private drawing?: { render?: AfterRenderRef; timer?: ReturnType<typeof setTimeout>; done: () => void };
+  private resolveDrawn!: () => void;
 
   readonly title = computed(() => this.opponent()?.user.userName ?? (this.translate.instant('messages_page_header') as string));
   readonly unreadCounter = computed(() => {
@@ -176,12 +199,22 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
     return isPromoted(this.replyChatPermission());
   });
   readonly isMessageValid = computed(() => this.message().trim() !== '' || this.isSendMessageAreaPromoted());
+  /**
+   * The send area shows with the skeleton while the chat's newest page loads, so that the
+   * messages, when they come, take their place at once; not while the chat waits for the
+   * conversation list, which decides between the reply and the first-message permission.
+   */
+  readonly isSendAreaShown = computed(
+    () => this.isDrawn('send-field') && this.isSendMessageAreaAllowed() && (!this.isPageLoading() || this.isMessageListLoading()),
+  );
 
   protected readonly trackMessageList = (message: Message): Id => getMessageKey(message);
 
   constructor() {
     super();
     addIcons(MESSAGES_ICONS);
+    this.drawn = new Promise((resolve) => (this.resolveDrawn = resolve));
+    inject(PageEntranceService).hold(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, this.drawn);
   }
 
   get messagesLimit(): number {
@@ -199,10 +232,48 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
   }
 
   ngOnInit(): void {
-    const userId = this.userId();
     // a chat with a member without a conversation starts one on the device under a temporary id
-    this.setConversationId(this.messages.getConversationByUserId(userId)?.id ?? this.stringUtils.getRandomString());
+    this.setConversationId(this.messages.getConversationByUserId(this.userId())?.id ?? this.stringUtils.getRandomString());
+    this.drawNextPart();
+  }
 
+  /** The part of the first screen is drawn (and stays so). */
+  protected isDrawn(part: Part): boolean {
+    return this.drawnParts() > PARTS.indexOf(part);
+  }
+
+  /** The next part of the first screen, in a task of its own once the last one is drawn; the entrance after the last. */
+  private drawNextPart(): void {
+    const drawing: NonNullable<typeof this.drawing> = { done: this.pendingTasks.add() };
+    this.drawing = drawing;
+    drawing.render = afterNextRender(
+      () => {
+        const next = PARTS[this.drawnParts()];
+        if (next === undefined) {
+          this.drawing = undefined;
+          drawing.done();
+          this.resolveDrawn();
+          return;
+        }
+        drawing.timer = setTimeout(() => {
+          try {
+            if (next === 'watches') {
+              this.watch();
+            }
+            this.drawnParts.update((count) => count + 1);
+            this.drawNextPart();
+          } finally {
+            drawing.done();
+          }
+        });
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** What the chat follows in the store, and the newest page it asks the site for. */
+  private watch(): void {
+    const userId = this.userId();
     this.subscriptions.add(
       this.messages.watchIsConversationsFetched().subscribe((isFetched) => {
         if (isFetched) {
@@ -311,13 +382,22 @@ export class MessagesPage extends BaseMessagesPage implements OnInit, OnDestroy,
       const content = this.content();
       if (content !== undefined) {
         this.isNeedToScrollContent = false;
-        content.scrollToBottom(false);
+        // a list held at its bottom stays there by itself; asked again, it would measure itself mid-render
+        if (!content.isFollowingNewest()) {
+          content.scrollToBottom(false);
+        }
       }
     }
   }
 
   ngOnDestroy(): void {
     clearTimeout(this.initTimer);
+    if (this.drawing !== undefined) {
+      this.drawing.render?.destroy();
+      clearTimeout(this.drawing.timer);
+      this.drawing.done();
+      this.drawing = undefined;
+    }
     this.subscriptions.unsubscribe();
     void this.previewAttachmentImagesModal?.dismiss();
   }

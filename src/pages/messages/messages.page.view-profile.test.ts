@@ -37,6 +37,7 @@ describe('MessagesPage view profile action', () => {
       fixture.componentRef.setInput(name, value);
     }
     fixture.detectChanges();
+    await fixture.componentInstance.drawn;
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.cv-messages__view-profile')!.click();
     await fixture.whenStable();
 

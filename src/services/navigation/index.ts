@@ -1,2 +1,3 @@
 export * from './navigation.service';
 export * from './page-focus';
+export * from './page-entrance';

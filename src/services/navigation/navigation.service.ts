@@ -2,12 +2,18 @@ import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
 import { StoreService } from '../store/store.service';
+import { PageEntranceService } from './page-entrance';
 import { PageFocusService } from './page-focus';
+
+/** What a transition of the root navigation is told: when its entering page may be shown. */
+export interface RootNavOptions {
+  viewIsReady?: (enteringElement: HTMLElement) => Promise<unknown>;
+}
 
 /** The root navigation element as the screen framework gives it. */
 export interface RootNav extends HTMLElement {
-  setRoot(component: Type<unknown>, props?: Record<string, unknown> | null): Promise<boolean>;
-  push(component: Type<unknown>, props?: Record<string, unknown> | null): Promise<boolean>;
+  setRoot(component: Type<unknown>, props?: Record<string, unknown> | null, options?: RootNavOptions): Promise<boolean>;
+  push(component: Type<unknown>, props?: Record<string, unknown> | null, options?: RootNavOptions): Promise<boolean>;
   pop(): Promise<boolean>;
   getActive(): Promise<{ element?: HTMLElement; component?: unknown } | undefined>;
 }
@@ -40,6 +46,7 @@ export class NavigationService {
   private readonly didEnter = new Subject<PageEntry>();
   private readonly loadFailed = new Subject<unknown>();
   private readonly pageFocus = inject(PageFocusService);
+  private readonly entrance = inject(PageEntranceService);
   private readonly store = inject(StoreService);
   /** Transitions started here, which announce their pages themselves. */
   private ownTransitions = 0;
@@ -85,12 +92,12 @@ export class NavigationService {
 
   /** Replaces the whole navigation stack with the page. */
   setRoot(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
-    return this.enqueue(page, true, (nav, component) => nav.setRoot(component, params ?? null));
+    return this.enqueue(page, true, (nav, component) => nav.setRoot(component, params ?? null, this.transitionOptions()));
   }
 
   /** Puts the page on top; going back returns to the page beneath. */
   push(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
-    return this.enqueue(page, false, (nav, component) => nav.push(component, params ?? null));
+    return this.enqueue(page, false, (nav, component) => nav.push(component, params ?? null, this.transitionOptions()));
   }
 
   /**
@@ -99,7 +106,7 @@ export class NavigationService {
    * itself again is shown once.
    */
   pushUnlessShown(page: PageRef, params?: Record<string, unknown>): Promise<boolean> {
-    return this.enqueue(page, false, (nav, component) => nav.push(component, params ?? null), true);
+    return this.enqueue(page, false, (nav, component) => nav.push(component, params ?? null, this.transitionOptions()), true);
   }
 
   pop(): Promise<boolean> {
@@ -199,6 +206,11 @@ export class NavigationService {
       this.ownTransitions--;
       await this.announceActive(false);
     }
+  }
+
+  /** A page enters once it has drawn what it holds its entrance for (a record per call: the navigation writes to it). */
+  private transitionOptions(): RootNavOptions {
+    return { viewIsReady: (page) => this.entrance.ready(page) };
   }
 
   private async isOnTop(component: Type<unknown>): Promise<boolean> {

@@ -46,6 +46,14 @@ describe('PageFocusService', () => {
     expect(heading.getAttribute('tabindex')).toBe('-1');
   });
 
+  it('focuses the heading in the frame after the entrance, not in the task that made it', async () => {
+    const entered = page('<h1>Chat</h1><input />');
+    const entering = pageFocus.pageEntered(entered);
+    expect(document.activeElement).not.toBe(entered.querySelector('h1'));
+    await entering;
+    expect(document.activeElement).toBe(entered.querySelector('h1'));
+  });
+
   it('waits for a heading the page draws a frame late; without any, the title is the app name', async () => {
     const late = page('<ion-header></ion-header>');
     const entering = pageFocus.pageEntered(late);

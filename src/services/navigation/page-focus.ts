@@ -35,10 +35,15 @@ export class PageFocusService {
     });
   }
 
-  /** Titles and focuses the page once its heading is drawn (the page may draw it a frame late). */
+  /**
+   * Titles and focuses the page once its heading is drawn (the page may draw it a frame late),
+   * in the frame after its entrance at the earliest: the transition has only just uncovered it
+   * and hidden the page left, and reading the heading's text or focusing it at once would make
+   * the browser lay both out there and then, in the task that ends the transition.
+   */
   async pageEntered(page: HTMLElement): Promise<void> {
     const entry = ++this.entries;
-    let heading = this.headingOf(page);
+    let heading: HTMLElement | null = null;
     for (let frame = 0; !heading && frame < FRAMES_TO_WAIT; frame++) {
       await this.nextFrame();
       if (entry !== this.entries) {

@@ -26,6 +26,38 @@ class WrappedFieldHost {
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
+/** The browser's reports of the fields it has laid out, which the test environment never gives by itself. */
+class LayoutReports {
+  static readonly observers = new Set<LayoutReports>();
+  private readonly targets = new Set<Element>();
+
+  constructor(private readonly callback: ResizeObserverCallback) {}
+
+  observe(target: Element): void {
+    this.targets.add(target);
+    LayoutReports.observers.add(this);
+  }
+
+  unobserve(target: Element): void {
+    this.targets.delete(target);
+  }
+
+  disconnect(): void {
+    this.targets.clear();
+    LayoutReports.observers.delete(this);
+  }
+
+  /** The browser lays the page out: each observer hears of the fields it watches. */
+  static layOut(): void {
+    for (const observer of Array.from(LayoutReports.observers)) {
+      const entries = Array.from(observer.targets, (target) => ({ target }) as ResizeObserverEntry);
+      if (entries.length > 0) {
+        observer.callback(entries, observer as unknown as ResizeObserver);
+      }
+    }
+  }
+}
+
 /** Lays the text area out like a browser: its scroll height is never below its set height. */
 function layOut(textarea: HTMLTextAreaElement, contentHeight: () => number): void {
   Object.defineProperty(textarea, 'scrollHeight', {
@@ -46,6 +78,7 @@ async function setUp(configs: Record<string, unknown>) {
   let content = 20;
   layOut(textarea, () => content);
   await fixture.whenStable();
+  LayoutReports.layOut();
   return {
     fixture,
     textarea,
@@ -59,6 +92,12 @@ async function setUp(configs: Record<string, unknown>) {
 }
 
 describe('AutoSizeDirective', () => {
+  beforeEach(() => vi.stubGlobal('ResizeObserver', LayoutReports));
+  afterEach(() => {
+    LayoutReports.observers.clear();
+    vi.unstubAllGlobals();
+  });
+
   it('fits the field to its text once drawn, then on each value change, up to the limit', async () => {
     const { textarea, type } = await setUp({ maxTextareaHeight: 100 });
     expect(textarea.style.height).toBe('20px');
@@ -103,6 +142,37 @@ describe('AutoSizeDirective', () => {
     expect(textarea.style.height).toBe('auto');
   });
 
+  it('measures the field first in the browser\'s layout, not right after its render, and again once a hidden field is laid out', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: SiteConfigsService, useValue: { getConfig: () => 100 } }],
+    });
+    const fixture = TestBed.createComponent(MessageFieldHost);
+    const textarea = (fixture.nativeElement as HTMLElement).querySelector('textarea')!;
+    let content = 0;
+    layOut(textarea, () => content);
+    await fixture.whenStable();
+    expect(textarea.style.height).toBe('');
+
+    // laid out in a hidden tab: the field keeps its natural height until it shows
+    LayoutReports.layOut();
+    expect(textarea.style.height).toBe('auto');
+    content = 30;
+    LayoutReports.layOut();
+    expect(textarea.style.height).toBe('30px');
+
+    // fitted once: later layouts leave it to the value changes
+    content = 60;
+    LayoutReports.layOut();
+    expect(textarea.style.height).toBe('30px');
+  });
+
+  it('fits the field right after its render where the browser reports no layouts', async () => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    const { textarea } = await setUp({ maxTextareaHeight: 100 });
+    expect(textarea.style.height).toBe('20px');
+    expect(textarea.style.overflowY).toBe('hidden');
+  });
+
   it('stops following the field once destroyed', async () => {
     const { fixture, textarea, type } = await setUp({ maxTextareaHeight: 100 });
     const message = fixture.componentInstance.message;
@@ -122,6 +192,7 @@ describe('AutoSizeDirective', () => {
     layOut(first, () => 80);
     layOut(second, () => 10);
     await fixture.whenStable();
+    LayoutReports.layOut();
 
     const autoSize = fixture.componentInstance.autoSize();
     expect(autoSize.getTextarea()).toBe(first);

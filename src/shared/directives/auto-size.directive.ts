@@ -7,6 +7,11 @@ import { SiteConfigsService } from '../../services/site-configs';
 /**
  * A text area that grows with its text up to the site's `maxTextareaHeight` (screen pixels)
  * and scrolls beyond it. Without a usable height from the site it grows without a cap.
+ *
+ * The first fit waits for the browser's own layout of the field, where the browser reports it:
+ * measured right after the render, the field would make the browser lay out the whole page there
+ * and then, in the middle of its drawing. A field that is not laid out yet (a hidden tab) is
+ * fitted once it is.
  */
 @Directive({ selector: '[autoSize]' })
 export class AutoSizeDirective implements OnInit, AfterContentInit, OnDestroy {
@@ -19,9 +24,10 @@ export class AutoSizeDirective implements OnInit, AfterContentInit, OnDestroy {
   private textarea: HTMLTextAreaElement | null = null;
   private valueChanges?: Subscription;
   private pendingFrame: number | null = null;
+  private firstLayout?: ResizeObserver;
 
   constructor() {
-    afterNextRender(() => this.adjust());
+    afterNextRender(() => this.fitOnFirstLayout());
   }
 
   ngOnInit(): void {
@@ -37,27 +43,29 @@ export class AutoSizeDirective implements OnInit, AfterContentInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.valueChanges?.unsubscribe();
+    this.firstLayout?.disconnect();
     if (this.pendingFrame !== null) {
       cancelAnimationFrame(this.pendingFrame);
     }
   }
 
-  /** Sets the field's height to its content's, at most `maxTextareaHeight`. */
-  adjust(): void {
+  /** Sets the field's height to its content's, at most `maxTextareaHeight`; false while the field is not laid out. */
+  adjust(): boolean {
     const textarea = this.getTextarea();
     if (!textarea) {
-      return;
+      return false;
     }
     // from the natural height, so that the field also shrinks when text is removed
     textarea.style.height = 'auto';
     const contentHeight = textarea.scrollHeight;
     if (contentHeight === 0) {
       // not laid out (a hidden tab): keep the natural height rather than collapse the field
-      return;
+      return false;
     }
     const capped = this.maxTextareaHeight > 0 && contentHeight > this.maxTextareaHeight;
     textarea.style.height = `${capped ? this.maxTextareaHeight : contentHeight}px`;
     textarea.style.overflowY = capped ? 'auto' : 'hidden';
+    return true;
   }
 
   /** The first text area inside the host (or the host itself), kept once found. */
@@ -67,6 +75,22 @@ export class AutoSizeDirective implements OnInit, AfterContentInit, OnDestroy {
       this.textarea = host instanceof HTMLTextAreaElement ? host : host.querySelector('textarea');
     }
     return this.textarea;
+  }
+
+  private fitOnFirstLayout(): void {
+    const textarea = this.getTextarea();
+    if (!textarea || typeof ResizeObserver === 'undefined') {
+      this.adjust();
+      return;
+    }
+    this.firstLayout = new ResizeObserver(() => {
+      // no longer observed when its height is set, which would otherwise be reported again in this frame
+      this.firstLayout?.disconnect();
+      if (!this.adjust()) {
+        this.firstLayout?.observe(textarea);
+      }
+    });
+    this.firstLayout.observe(textarea);
   }
 
   // the framework's text area writes a new value into its native field on its next frame

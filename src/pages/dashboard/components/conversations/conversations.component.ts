@@ -26,6 +26,7 @@ import { MatchedUsersService } from '../../../../services/matched-users';
 import { NavigationService } from '../../../../services/navigation';
 import { AvatarComponent } from '../../../../shared/components/avatar';
 import { SkeletonPreloaderComponent } from '../../../../shared/components/skeleton-preloader';
+import { whenSettled } from '../../../../shared/when-settled';
 import { Id } from '../../../../store/actions';
 import { ConversationView } from '../../../../store/reducers/conversations';
 import { MatchedUserViewRecord } from '../../../../store/reducers/matched-users';
@@ -132,6 +133,8 @@ export class ConversationsComponent extends BaseMessagesPage implements OnInit, 
     this.isConversationsFetched$ = this.messages.watchIsConversationsFetched();
     this.isMatchedUsersFetched$ = this.matchedUsers.watchIsMatchedUsersFetched();
     this.subscribeToSources();
+    // the chat's code is fetched and run while the dashboard is idle, not in the tap that opens a chat
+    whenSettled(() => void PAGES.MessagesPage.load().catch(() => undefined));
   }
 
   ngOnDestroy(): void {
