@@ -19,6 +19,7 @@ import {
   OutgoingMessage,
   USERS_LOGOUT,
 } from '../../actions';
+import { changedKeysSince } from './changes';
 import { messages } from './reducer';
 import { Message, messagesInitialState, MessagesState } from './state';
 import { deepFreeze } from '../../../testing/deep-freeze';
@@ -216,5 +217,31 @@ describe('messages reducer: everything else', () => {
     const next = messages(messagesInitialState, { type: MESSAGES_BEFORE_ADD, payload });
     expect(next['t1']).not.toBe(payload);
     expect(payload).not.toHaveProperty('_isPending');
+  });
+});
+
+describe('messages reducer: the keys each change touched', () => {
+  const state: MessagesState = { ...sent(text), 4: received(4), 5: received(5) };
+  it.each<[string, Action<any>, string[]]>([
+    ['a send', { type: MESSAGES_BEFORE_ADD, payload: { ...image } }, ['t2']],
+    ['a confirmation', { type: MESSAGES_AFTER_ADD, payload: { id: 't1' } }, ['t1']],
+    ['a failure', { type: MESSAGES_ERROR_ADD, payload: { id: 't1', message: 'x' } }, ['t1']],
+    ['a resend', { type: MESSAGES_RESEND_MESSAGE, payload: { ...text } }, ['t1']],
+    ['a delete', { type: MESSAGES_DELETE_MESSAGE, payload: received(4) }, ['4']],
+    ['read marks, past a key without a record', { type: MESSAGES_BEFORE_MARK_READ, payload: { id: [4, 'gone', '5'] } }, ['4', '5']],
+    ['a page', { type: MESSAGES_LOAD_HISTORY, payload: { result: [5, 6], entities: { messages: { 5: received(5), 6: received(6) } } } }, ['5', '6']],
+  ])('%s names the keys it wrote or dropped', (_name, action, keys) => {
+    const next = reduce(state, action);
+    expect(next).not.toBe(state);
+    expect([...changedKeysSince(state, next)!].sort()).toEqual(keys);
+  });
+
+  it('follows several changes back, and knows none across a reset or for a map made elsewhere', () => {
+    const first = reduce(state, { type: MESSAGES_BEFORE_MARK_READ, payload: { id: [4] } });
+    const second = reduce(first, { type: MESSAGES_DELETE_MESSAGE, payload: received(5) });
+    expect([...changedKeysSince(state, second)!].sort()).toEqual(['4', '5']);
+    expect(changedKeysSince(second, second)).toEqual(new Set());
+    expect(changedKeysSince(state, reduce(second, { type: APPLICATION_RESET, payload: {} }))).toBeUndefined();
+    expect(changedKeysSince(state, { ...second })).toBeUndefined();
   });
 });

@@ -23,6 +23,7 @@ import {
   USERS_LOGOUT,
 } from '../../actions';
 import { deepMerge, ownRecord, table, withoutFields, withoutKey } from '../../utils';
+import { withChangedKeys } from './changes';
 import { getMessageKey } from './key';
 import { Message, messagesInitialState, MessagesState } from './state';
 
@@ -32,7 +33,7 @@ const storedMessage = (state: MessagesState, key: Id): Message | undefined =>
 // An answer that finds no record (a reset came first) must not leave a half record behind.
 function patchStored(state: MessagesState, key: Id, patch: (message: Message) => Message): MessagesState {
   const message = storedMessage(state, key);
-  return message === undefined ? state : { ...state, [String(key)]: patch(message) };
+  return message === undefined ? state : withChangedKeys({ ...state, [String(key)]: patch(message) }, state, [String(key)]);
 }
 
 /** The server's record wins field by field; its attachment list, when it sends one, replaces the local preview. */
@@ -49,14 +50,16 @@ function confirm(message: Message, server: Message | undefined): Message {
 
 function markRead(state: MessagesState, keys: Id[] | Id, isRead: boolean): MessagesState {
   let next: MessagesState | undefined;
+  const changed: string[] = [];
   for (const key of castArray(keys)) {
     const message = storedMessage(state, key);
     if (message !== undefined) {
       next ??= { ...state };
       next[String(key)] = { ...message, _isRead: isRead };
+      changed.push(String(key));
     }
   }
-  return next ?? state;
+  return next === undefined ? state : withChangedKeys(next, state, changed);
 }
 
 function mergeLoaded(state: MessagesState, payload: NormalizedPayload): MessagesState {
@@ -69,14 +72,15 @@ function mergeLoaded(state: MessagesState, payload: NormalizedPayload): Messages
   for (const key of keys) {
     next[key] = deepMerge<Message>(storedMessage(state, key), records[key]);
   }
-  return next;
+  return withChangedKeys(next, state, keys);
 }
 
 export function messages(state: MessagesState = messagesInitialState, action: Action<any>): MessagesState {
   switch (action.type) {
     case MESSAGES_BEFORE_ADD: {
       const outgoing = action.payload as OutgoingMessage;
-      return { ...state, [String(getMessageKey(outgoing))]: deepMerge<Message>(undefined, { ...outgoing, _isPending: true }) };
+      const key = String(getMessageKey(outgoing));
+      return withChangedKeys({ ...state, [key]: deepMerge<Message>(undefined, { ...outgoing, _isPending: true }) }, state, [key]);
     }
     case MESSAGES_AFTER_ADD: {
       const { id, message } = action.payload as MessageAfterAddPayload;
@@ -94,13 +98,16 @@ export function messages(state: MessagesState = messagesInitialState, action: Ac
     case MESSAGES_RESEND_MESSAGE: {
       const copy = action.payload as Message;
       const key = String(getMessageKey(copy));
-      return {
+      const next = {
         ...state,
         [key]: { ...deepMerge<Message>(storedMessage(state, key), copy), _isError: false, _errorDescription: '', _isPending: true },
       };
+      return withChangedKeys(next, state, [key]);
     }
-    case MESSAGES_DELETE_MESSAGE:
-      return withoutKey(state, getMessageKey(action.payload as Message));
+    case MESSAGES_DELETE_MESSAGE: {
+      const key = String(getMessageKey(action.payload as Message));
+      return withChangedKeys(withoutKey(state, key), state, [key]);
+    }
     // ERROR writes the fixed opposite, not the value held before the mark.
     case MESSAGES_BEFORE_MARK_READ:
       return markRead(state, (action.payload as MessageKeysPayload).id, true);
