@@ -1,8 +1,12 @@
 import { MessagesState } from './state';
 
-/** What the reducer changed to make a map: the map it started from and the keys it wrote or dropped. */
+/**
+ * What the reducer changed to make a map: the map it started from and the keys it wrote or
+ * dropped. The earlier map is held weakly: each map would otherwise keep every map before it
+ * alive, a copy of a long chat's records per page loaded.
+ */
 interface MessagesChange {
-  from: MessagesState;
+  from: WeakRef<MessagesState>;
   keys: readonly string[];
 }
 
@@ -17,7 +21,7 @@ const changes = new WeakMap<MessagesState, MessagesChange>();
 /** Notes that `next` is `from` with the records under `keys` written or dropped; returns `next`. */
 export function withChangedKeys(next: MessagesState, from: MessagesState, keys: readonly string[]): MessagesState {
   if (next !== from) {
-    changes.set(next, { from, keys });
+    changes.set(next, { from: new WeakRef(from), keys });
   }
   return next;
 }
@@ -27,20 +31,22 @@ const MAX_STEPS = 64;
 
 /**
  * The keys whose records may differ between `earlier` and `later`, a map the reducer made from it
- * in a few steps; nothing when the link is lost (a reset, a map made elsewhere) or too long.
+ * in a few steps; nothing when the link is lost (a reset, a map made elsewhere, a map in between
+ * that nothing holds any more) or too long.
  */
 export function changedKeysSince(earlier: MessagesState, later: MessagesState): Set<string> | undefined {
   const keys = new Set<string>();
   let map = later;
   for (let step = 0; map !== earlier; step++) {
     const change = changes.get(map);
-    if (change === undefined || step === MAX_STEPS) {
+    const from = change?.from.deref();
+    if (change === undefined || from === undefined || step === MAX_STEPS) {
       return undefined;
     }
     for (const key of change.keys) {
       keys.add(key);
     }
-    map = change.from;
+    map = from;
   }
   return keys;
 }
