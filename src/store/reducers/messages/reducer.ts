@@ -22,18 +22,26 @@ import {
   OutgoingMessage,
   USERS_LOGOUT,
 } from '../../actions';
-import { deepMerge, ownRecord, table, withoutFields, withoutKey } from '../../utils';
+import { deepMerge, table, withoutFields } from '../../utils';
 import { withChangedKeys } from './changes';
 import { getMessageKey } from './key';
-import { Message, messagesInitialState, MessagesState } from './state';
+import { Message, messagesInitialState, MessagesState, storedMessageOf, withMessages } from './state';
 
-const storedMessage = (state: MessagesState, key: Id): Message | undefined =>
-  ownRecord(state, key);
+const storedMessage = storedMessageOf;
+
+/** The state with the records written under their keys, noted as changed there. */
+function written(state: MessagesState, writes: [string, Message | undefined][]): MessagesState {
+  return withChangedKeys(
+    withMessages(state, writes),
+    state,
+    writes.map(([key]) => key),
+  );
+}
 
 // An answer that finds no record (a reset came first) must not leave a half record behind.
 function patchStored(state: MessagesState, key: Id, patch: (message: Message) => Message): MessagesState {
   const message = storedMessage(state, key);
-  return message === undefined ? state : withChangedKeys({ ...state, [String(key)]: patch(message) }, state, [String(key)]);
+  return message === undefined ? state : written(state, [[String(key), patch(message)]]);
 }
 
 /** The server's record wins field by field; its attachment list, when it sends one, replaces the local preview. */
@@ -49,17 +57,14 @@ function confirm(message: Message, server: Message | undefined): Message {
 }
 
 function markRead(state: MessagesState, keys: Id[] | Id, isRead: boolean): MessagesState {
-  let next: MessagesState | undefined;
-  const changed: string[] = [];
+  const writes: [string, Message][] = [];
   for (const key of castArray(keys)) {
     const message = storedMessage(state, key);
     if (message !== undefined) {
-      next ??= { ...state };
-      next[String(key)] = { ...message, _isRead: isRead };
-      changed.push(String(key));
+      writes.push([String(key), { ...message, _isRead: isRead }]);
     }
   }
-  return next === undefined ? state : withChangedKeys(next, state, changed);
+  return writes.length === 0 ? state : written(state, writes);
 }
 
 function mergeLoaded(state: MessagesState, payload: NormalizedPayload): MessagesState {
@@ -68,19 +73,17 @@ function mergeLoaded(state: MessagesState, payload: NormalizedPayload): Messages
   if (keys.length === 0) {
     return state;
   }
-  const next = { ...state };
-  for (const key of keys) {
-    next[key] = deepMerge<Message>(storedMessage(state, key), records[key]);
-  }
-  return withChangedKeys(next, state, keys);
+  return written(
+    state,
+    keys.map((key) => [key, deepMerge<Message>(storedMessage(state, key), records[key])]),
+  );
 }
 
 export function messages(state: MessagesState = messagesInitialState, action: Action<any>): MessagesState {
   switch (action.type) {
     case MESSAGES_BEFORE_ADD: {
       const outgoing = action.payload as OutgoingMessage;
-      const key = String(getMessageKey(outgoing));
-      return withChangedKeys({ ...state, [key]: deepMerge<Message>(undefined, { ...outgoing, _isPending: true }) }, state, [key]);
+      return written(state, [[String(getMessageKey(outgoing)), deepMerge<Message>(undefined, { ...outgoing, _isPending: true })]]);
     }
     case MESSAGES_AFTER_ADD: {
       const { id, message } = action.payload as MessageAfterAddPayload;
@@ -98,15 +101,13 @@ export function messages(state: MessagesState = messagesInitialState, action: Ac
     case MESSAGES_RESEND_MESSAGE: {
       const copy = action.payload as Message;
       const key = String(getMessageKey(copy));
-      const next = {
-        ...state,
-        [key]: { ...deepMerge<Message>(storedMessage(state, key), copy), _isError: false, _errorDescription: '', _isPending: true },
-      };
-      return withChangedKeys(next, state, [key]);
+      return written(state, [
+        [key, { ...deepMerge<Message>(storedMessage(state, key), copy), _isError: false, _errorDescription: '', _isPending: true }],
+      ]);
     }
     case MESSAGES_DELETE_MESSAGE: {
       const key = String(getMessageKey(action.payload as Message));
-      return withChangedKeys(withoutKey(state, key), state, [key]);
+      return storedMessage(state, key) === undefined ? state : written(state, [[key, undefined]]);
     }
     // ERROR writes the fixed opposite, not the value held before the mark.
     case MESSAGES_BEFORE_MARK_READ:

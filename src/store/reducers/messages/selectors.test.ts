@@ -28,12 +28,12 @@ import {
   isMessageDeliveredWithError,
   isMessageInPending,
 } from './selectors';
-import { Message, MessagesState } from './state';
+import { allMessages, Message, messagesStateOf } from './state';
 
 const image = (url: string) => ({ downloadUrl: url, fileName: url, fileSize: 1, type: 'image' });
 
 // Keys differ from ids where the message was written on a device (t*).
-const map: MessagesState = {
+const map: Record<string, Message> = {
   10: { id: 10, conversation: 1, timeStamp: 300, isAuthor: false, isRecipientRead: false, attachments: [image('c')] },
   11: { id: 11, conversation: 1, timeStamp: 100, isAuthor: false, isRecipientRead: true },
   12: { id: 12, conversation: 1, timeStamp: 200, isAuthor: false, isRecipientRead: false, _isRead: true },
@@ -62,9 +62,9 @@ const conversations = [
   conversation(5, ['gone']),
 ];
 
-const appState = (messages: MessagesState = map) =>
+const appState = (records: Record<string, Message> = map) =>
   ({
-    messages,
+    messages: messagesStateOf(records),
     conversations: {
       isFetched: true,
       byId: Object.fromEntries(conversations.map((record) => [String(record.id), record])),
@@ -92,7 +92,7 @@ describe('getMessageList', () => {
   it('orders messages of one second by the server’s ids, also when an older page was loaded after them', () => {
     const second = { conversation: 8, timeStamp: 700, isAuthor: false };
     const oneSecond = {
-      messages: { t9: { ...second, id: 9, tempId: 't9' }, 7: { ...second, id: 7 }, 8: { ...second, id: 8 } },
+      messages: messagesStateOf({ t9: { ...second, id: 9, tempId: 't9' }, 7: { ...second, id: 7 }, 8: { ...second, id: 8 } }),
       // the newest page first, then the older page that history paging appended
       conversations: { isFetched: true, byId: { 8: { id: 8, user: 7, messages: ['t9', 7, 8] } }, allIds: [8] },
     } as unknown as AppState;
@@ -138,7 +138,7 @@ describe('message reads', () => {
 
   it('maps keys to the ids the server knows, skipping keys without a record', () => {
     expect(getRealMessagesIds(state, ['ta', 'gone', 10, '11'])).toEqual([90, 10, 11]);
-    expect(getMessages(state)).toBe(map);
+    expect(getMessages(state)).toBe(state.messages);
   });
 
   it.each<[string, Partial<Message>, boolean, boolean, string]>([
@@ -199,7 +199,7 @@ describe('a long chat paged through', () => {
     const id = copies++;
     const copy = {
       ...state,
-      messages: { ...state.messages },
+      messages: messagesStateOf(allMessages(state.messages)),
       conversations: { ...state.conversations, byId: { [id]: { ...state.conversations.byId['3'], id } } },
     } as AppState;
     return { list: getMessageList(id)(copy), unread: getUnreadMessagesIdList(id)(copy) };

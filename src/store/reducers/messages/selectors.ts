@@ -5,14 +5,11 @@ import { Id } from '../../actions/action';
 import { ownRecord } from '../../utils';
 import { Conversation, getConversations } from '../conversations';
 import { changedKeysSince } from './changes';
-import { Message, MessagesState } from './state';
+import { Message, MessagesState, storedMessageOf } from './state';
 
 export const getMessages = (state: AppState): MessagesState => state.messages;
 
-// A number names no field a record inherits, so a server id is looked up once, not checked first:
-// a long chat looks up every one of its keys on each page it loads.
-const storedMessage = (map: MessagesState, key: Id): Message | undefined =>
-  typeof key === 'number' ? map[key] : ownRecord(map, key);
+const storedMessage = storedMessageOf;
 
 // The conversation's keys, or nothing when it is missing, hidden or holds no keys.
 function visibleKeys(byId: Record<string, Conversation>, conversationId: Id): Id[] | undefined {
