@@ -251,10 +251,8 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     }
     if (Math.abs(scrollTop - target) >= 1) {
       element.scrollTop = target;
-      // the place the browser keeps, within the new height, worked out rather than read back: a
-      // read would lay the page out once more before the rows are placed; the scroll event that
-      // follows reads the true place
-      scrollTop = Math.min(Math.max(0, target), Math.max(0, total - height));
+      // the browser keeps the place within the new height
+      scrollTop = element.scrollTop;
     }
     // the rows in the page move with their measured heights now, not a frame later
     this.placeRows();
