@@ -28,6 +28,7 @@ import { I18nService, provideI18n } from '../i18n';
 import { SERVER_EVENT_CHANNELS, SERVER_EVENT_SOURCE_FACTORY, ServerEventsService } from '../server-events';
 import { fakeEventSources } from '../server-events/server-events.testing';
 import { StoreService } from '../store/store.service';
+import { storedMessageOf } from '../../store/reducers/messages';
 import { BootstrapService } from './bootstrap.service';
 
 const API = 'https://site.example/corvanta/api';
@@ -420,7 +421,7 @@ describe('BootstrapService', () => {
       setup.store.dispatch({ type: MESSAGES_BEFORE_ADD, payload: textMessage('t2') });
       sent(setup)[0].request.flush({ messagesError: 'Not now' }, { status: 403, statusText: 'Forbidden' });
 
-      setup.store.dispatch({ type: MESSAGES_RESEND_MESSAGE, payload: { ...setup.store.getState().messages['t1'] } });
+      setup.store.dispatch({ type: MESSAGES_RESEND_MESSAGE, payload: { ...storedMessageOf(setup.store.getState().messages, 't1')! } });
       const [second] = sent(setup);
       expect((second.request.request.body as OutgoingMessage).id).toBe('t2');
       second.request.flush({ id: 91, tempId: 't2', conversation: 12 });

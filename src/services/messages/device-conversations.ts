@@ -3,7 +3,7 @@ import unionWith from 'lodash-es/unionWith';
 import type { AppState } from '../../store';
 import { Action, Id, MESSAGES_DELETE_MESSAGE, MESSAGES_UPDATE } from '../../store/actions';
 import { Conversation } from '../../store/reducers/conversations';
-import { getMessageKey, Message } from '../../store/reducers/messages';
+import { getMessageKey, Message, storedMessageOf } from '../../store/reducers/messages';
 import { isSameId, ownRecord } from '../../store/utils';
 
 /** A conversation started on this device that meets the server's conversation with the same member. */
@@ -46,7 +46,7 @@ export function meetServerConversations(state: AppState): ConversationMeeting[] 
       continue;
     }
     const records = keysOf(device.messages)
-      .map((key) => ownRecord(state.messages, key))
+      .map((key) => storedMessageOf(state.messages, key))
       .filter((message): message is Message => message !== undefined);
     if (records.length === 0) {
       continue;

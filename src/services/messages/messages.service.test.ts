@@ -25,7 +25,7 @@ import {
   OutgoingMessage,
   USERS_LOGOUT,
 } from '../../store/actions';
-import { Message } from '../../store/reducers/messages';
+import { Message, storedMessageOf } from '../../store/reducers/messages';
 import { collect, siteTestingProviders } from '../../testing/site-testing';
 import { HttpErrorRecord, SecureHttpService } from '../http';
 import { StoreService } from '../store/store.service';
@@ -126,7 +126,7 @@ describe('MessagesService', () => {
         type: MESSAGES_BEFORE_ADD,
         payload: { text: 'Hello', conversation: 'new', opponentId: 9, id: 't1', isAuthorized: true, isAuthor: true, timeStamp: 1_800_000_123 },
       });
-      expect(store.getState().messages['t1']._isPending).toBe(true);
+      expect(storedMessageOf(store.getState().messages, 't1')!._isPending).toBe(true);
       expect(store.getState().conversations.allIds).toEqual(['new']);
       http.expectNone(() => true);
     });
@@ -150,7 +150,7 @@ describe('MessagesService', () => {
       echo(second, { text: 'two' });
       expect(sends()).toEqual([]);
       expect(state().messagesQueue).toEqual([]);
-      expect(state().messages['t1']).toMatchObject({ id: 501, tempId: 't1', _isPending: false });
+      expect(storedMessageOf(state().messages, 't1')!).toMatchObject({ id: 501, tempId: 't1', _isPending: false });
       expect(published).toEqual([]);
     });
 
@@ -185,7 +185,7 @@ describe('MessagesService', () => {
 
       const attachments = [{ downloadUrl: 'https://site.example/m/1.png', fileName: 'beach.png', fileSize: 3, type: 'image' }];
       echo(upload, { attachments });
-      expect(state().messages['t1']).toMatchObject({ id: 501, attachments, file: {}, _isPending: false });
+      expect(storedMessageOf(state().messages, 't1')!).toMatchObject({ id: 501, attachments, file: {}, _isPending: false });
       expect(messages.getMessagesImageAttachmentList(12)).toEqual(['https://site.example/m/1.png']);
       expect(revoke).toHaveBeenCalledExactlyOnceWith('blob:local/1');
     });
@@ -213,7 +213,7 @@ describe('MessagesService', () => {
         type: MESSAGES_ERROR_ADD,
         payload: { id: 't1', message: 'You cannot write to this member' },
       });
-      const failed = state().messages['t1'];
+      const failed = storedMessageOf(state().messages, 't1')!;
       expect([messages.isMessageInPending(failed), messages.isMessageDeliveredWithError(failed)]).toEqual([true, true]);
       expect(messages.getDeliveredMessageError(failed)).toBe('You cannot write to this member');
       expect(published).toEqual([]);
@@ -242,7 +242,7 @@ describe('MessagesService', () => {
       // the site had stored it: its own push names it under the temporary id
       messages.updateMessages([{ id: 555, tempId: 't1', conversation: { id: 12 }, text: 'one', timeStamp: 9 }]);
 
-      messages.resendMessage(state().messages['t1']);
+      messages.resendMessage(storedMessageOf(state().messages, 't1')!);
       const [resent] = sends();
       expect(resent.request.body).toEqual(expect.objectContaining({ id: 't1', tempId: 't1' }));
     });
@@ -257,7 +257,7 @@ describe('MessagesService', () => {
       drain();
       messages.addMessage(text('Hi'));
       sends()[0].flush(body, options);
-      expect(state().messages['t1']).toMatchObject({ _isError: true, _errorDescription: '' });
+      expect(storedMessageOf(state().messages, 't1')!).toMatchObject({ _isError: true, _errorDescription: '' });
       expect(published.map((record) => record.code)).toEqual([code]);
       expect(sends()).toEqual([]);
     });
@@ -270,7 +270,7 @@ describe('MessagesService', () => {
       messages.addMessage(text('two'));
 
       sends()[0].error(new ProgressEvent('error'));
-      expect(state().messages['t1']._isError).toBeUndefined();
+      expect(storedMessageOf(state().messages, 't1')!._isError).toBeUndefined();
       vi.advanceTimersByTime(FIRST_RETRY_PAUSE);
       const [hung] = sends();
       expect((hung.request.body as OutgoingMessage).id).toBe('t1');
@@ -282,7 +282,7 @@ describe('MessagesService', () => {
       echo(sends()[0]);
 
       expect((sends()[0].request.body as OutgoingMessage).id).toBe('t2');
-      expect(state().messages['t1']).toMatchObject({ id: 501, _isPending: false });
+      expect(storedMessageOf(state().messages, 't1')!).toMatchObject({ id: 501, _isPending: false });
       expect(published).toEqual([]);
     });
 
@@ -296,7 +296,7 @@ describe('MessagesService', () => {
         vi.advanceTimersByTime(FIRST_RETRY_PAUSE * 2 ** attempt);
       }
       expect(sends()).toEqual([]);
-      expect(state().messages['t1']).toMatchObject({ _isPending: true, _isError: true, _errorDescription: '' });
+      expect(storedMessageOf(state().messages, 't1')!).toMatchObject({ _isPending: true, _isError: true, _errorDescription: '' });
       expect(published).toEqual([{ code: 0, type: '', shortDescription: '', description: '' }]);
     });
 
@@ -310,8 +310,8 @@ describe('MessagesService', () => {
       vi.advanceTimersByTime(FIRST_RETRY_PAUSE);
       sends()[0].flush({ messagesError: 'Image too large' }, { status: 400, statusText: 'Bad Request' });
 
-      expect(state().messages['t1']).toMatchObject({ _isError: true, _errorDescription: 'Image too large' });
-      expect(state().messages['t1'].file).toBeInstanceOf(Blob);
+      expect(storedMessageOf(state().messages, 't1')!).toMatchObject({ _isError: true, _errorDescription: 'Image too large' });
+      expect(storedMessageOf(state().messages, 't1')!.file).toBeInstanceOf(Blob);
       expect(revoke).not.toHaveBeenCalled();
       expect(published).toEqual([]);
     });
@@ -341,8 +341,8 @@ describe('MessagesService', () => {
       messages.addMessage(image('new'));
       sends()[0].flush({ messagesError: 'No' }, { status: 403, statusText: 'Forbidden' });
 
-      messages.deleteMessage(state().messages['t1']);
-      expect(state().messages['t1']).toBeUndefined();
+      messages.deleteMessage(storedMessageOf(state().messages, 't1')!);
+      expect(storedMessageOf(state().messages, 't1')!).toBeUndefined();
       expect((collectLast(messages.watchMessageList('new')) ?? []).map((message) => message.id)).toEqual(remaining);
       expect(revoke).toHaveBeenCalledExactlyOnceWith('blob:local/1');
     });
@@ -363,7 +363,7 @@ describe('MessagesService', () => {
       request.flush(page);
       expect(types(dispatch)).toEqual([type]);
       expect(answers).toEqual([page]);
-      expect(store.getState().messages['40']).toMatchObject({ text: 'Hi', conversation: 12 });
+      expect(storedMessageOf(store.getState().messages, '40')!).toMatchObject({ text: 'Hi', conversation: 12 });
     });
 
     it('loads one message into the table only', () => {
@@ -472,7 +472,7 @@ describe('MessagesService', () => {
       const dispatch = vi.spyOn(store, 'dispatch');
 
       messages.markMessagesAsRead(['k1', 'missing']);
-      expect(store.getState().messages['k1']._isRead).toBe(true);
+      expect(storedMessageOf(store.getState().messages, 'k1')!._isRead).toBe(true);
       const request = http.expectOne(`${API}/mailbox/messages/`);
       expect([request.request.method, request.request.body]).toEqual(['PUT', { ids: [40] }]);
       request.flush(null, { status: 500, statusText: 'Error' });
@@ -481,7 +481,7 @@ describe('MessagesService', () => {
         { type: MESSAGES_BEFORE_MARK_READ, payload: { id: ['k1', 'missing'] } },
         { type: MESSAGES_ERROR_MARK_READ, payload: { id: ['k1', 'missing'] } },
       ]);
-      expect(store.getState().messages['k1']._isRead).toBe(false);
+      expect(storedMessageOf(store.getState().messages, 'k1')!._isRead).toBe(false);
 
       messages.markMessagesAsRead(['k1']);
       http.expectOne(`${API}/mailbox/messages/`).flush(null);
@@ -610,7 +610,7 @@ describe('MessagesService', () => {
 
       expect(types(dispatch)).toEqual([CONVERSATIONS_SET, MESSAGES_UPDATE]);
       expect(store.getState().conversations.allIds).toEqual([12]);
-      expect(store.getState().messages['40']).toMatchObject({ text: 'Hi' });
+      expect(storedMessageOf(store.getState().messages, '40')!).toMatchObject({ text: 'Hi' });
     });
 
     it('watchMessagesQueue gives the head at once and only when it changes', () => {
@@ -643,7 +643,7 @@ describe('MessagesService', () => {
         type: MESSAGES_AFTER_ADD,
         payload: { id: 't1', message: { id: 501, tempId: 't1', conversation: 12, text: 'Hello', timeStamp: 1_800_000_100 } },
       });
-      expect(store.getState().messages['t1']).toMatchObject({ id: 501, _isPending: false, timeStamp: 1_800_000_100 });
+      expect(storedMessageOf(store.getState().messages, 't1')!).toMatchObject({ id: 501, _isPending: false, timeStamp: 1_800_000_100 });
       expect(store.getState().messagesQueue).toEqual([]);
       expect(published).toEqual([]);
     });
@@ -668,7 +668,7 @@ describe('MessagesService', () => {
       request.flush({ id: 502, tempId: 'i1', conversation: 12, attachments });
 
       expect(revoke).toHaveBeenCalledExactlyOnceWith('blob:local/1');
-      expect(store.getState().messages['i1']).toMatchObject({ id: 502, attachments, file: {}, _isPending: false });
+      expect(storedMessageOf(store.getState().messages, 'i1')!).toMatchObject({ id: 502, attachments, file: {}, _isPending: false });
       expect(store.getState().messagesQueue).toEqual([]);
       expect(published).toEqual([]);
     });

@@ -1,7 +1,7 @@
 import type { AppState } from '../../store';
 import { NormalizedPayload } from '../../store/actions';
 import type { Conversation } from '../../store/reducers/conversations';
-import { Message } from '../../store/reducers/messages';
+import { Message, storedMessageOf } from '../../store/reducers/messages';
 import { ownRecord, table } from '../../store/utils';
 
 const serverIdOf = (message: Message | undefined): number | undefined =>
@@ -28,7 +28,7 @@ export function keepNewerKeys(state: AppState, payload: NormalizedPayload): Norm
     const oldest = Math.min(...pageIds);
     const onPage = new Set(pageKeys.map(String));
     const newer = held.filter((key) => {
-      const serverId = serverIdOf(ownRecord(state.messages, key));
+      const serverId = serverIdOf(storedMessageOf(state.messages, key));
       return serverId !== undefined && serverId > oldest && !onPage.has(String(key));
     });
     if (newer.length > 0) {

@@ -62,8 +62,15 @@ const HIDDEN_FRAME_MS = 100;
       display: block;
       height: 100%;
     }
+    /*
+     * The list and its rows each get a layer of their own: a scroll then moves the rows' layer
+     * instead of painting the rows and the whole page again on every frame, which a scroller left
+     * in the page's layer costs wherever the browser does not scroll it on its own (a screen of
+     * low pixel density, or text it keeps sharp).
+     */
     .cv-chat-list {
       height: 100%;
+      will-change: transform;
       overflow-y: auto;
       overscroll-behavior: contain;
       /* the list keeps its own place; the browser's anchoring would move it as rows are measured */
@@ -79,6 +86,7 @@ const HIDDEN_FRAME_MS = 100;
       width: 100%;
     }
     .cv-chat-list__rows {
+      will-change: transform;
       position: absolute;
       bottom: 0;
       left: 0;

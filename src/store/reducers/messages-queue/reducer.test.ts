@@ -18,7 +18,7 @@ import {
   USERS_LOGOUT,
 } from '../../actions';
 import { conversations, conversationsInitialState, getConversationList } from '../conversations';
-import { getDeliveredMessageError, getMessageList, messages, messagesInitialState } from '../messages';
+import { getDeliveredMessageError, getMessageList, messages, messagesInitialState, storedMessageOf } from '../messages';
 import { messagesQueue } from './reducer';
 import { getFirstMessageFromQueue } from './selectors';
 import { messagesQueueInitialState, MessagesQueueState, QueuedMessage } from './state';
@@ -123,11 +123,11 @@ function createChat() {
     succeed: (key: string, serverId: number) =>
       dispatch(MESSAGES_AFTER_ADD, {
         id: key,
-        message: { id: serverId, tempId: key, conversation: state.messages[key]?.conversation ?? 0, timeStamp: 1800000000 + serverId },
+        message: { id: serverId, tempId: key, conversation: storedMessageOf(state.messages, key)?.conversation ?? 0, timeStamp: 1800000000 + serverId },
       }),
     fail: (key: string, text?: string) => dispatch(MESSAGES_ERROR_ADD, { id: key, message: text ?? '' }),
-    resend: (key: string) => dispatch(MESSAGES_RESEND_MESSAGE, { ...state.messages[key] }),
-    remove: (key: string) => dispatch(MESSAGES_DELETE_MESSAGE, { ...state.messages[key] }),
+    resend: (key: string) => dispatch(MESSAGES_RESEND_MESSAGE, { ...storedMessageOf(state.messages, key)! }),
+    remove: (key: string) => dispatch(MESSAGES_DELETE_MESSAGE, { ...storedMessageOf(state.messages, key)! }),
     dispatch,
     keysOf: (conversation: Id) => getMessageList(conversation)(state)?.map((message) => message.id),
   };
@@ -138,14 +138,14 @@ describe('the optimistic send path', () => {
     const chat = createChat();
     chat.write(outgoing('t1', 'new', 20));
 
-    expect(chat.state.messages['t1']._isPending).toBe(true);
+    expect(storedMessageOf(chat.state.messages, 't1')!._isPending).toBe(true);
     expect(chat.state.messagesQueue.map((message) => message.id)).toEqual(['t1']);
     expect(chat.sent).toEqual(['t1']);
     expect(getConversationList()(chat.state)?.map((view) => view.user?.userName)).toEqual(['Anna']);
 
     chat.succeed('t1', 500);
     expect(chat.state.messagesQueue).toEqual([]);
-    expect(chat.state.messages['t1']).toMatchObject({ id: 500, tempId: 't1', _isPending: false, file: {}, timeStamp: 1800000500 });
+    expect(storedMessageOf(chat.state.messages, 't1')!).toMatchObject({ id: 500, tempId: 't1', _isPending: false, file: {}, timeStamp: 1800000500 });
     expect(chat.keysOf('new')).toEqual([500]);
   });
 
@@ -158,7 +158,7 @@ describe('the optimistic send path', () => {
     chat.fail('t1', 'Mailbox is full');
     // the failure still lets the next message go
     expect(chat.sent).toEqual(['t1', 't2']);
-    const failed = chat.state.messages['t1'];
+    const failed = storedMessageOf(chat.state.messages, 't1')!;
     expect(failed).toMatchObject({ _isPending: true, _isError: true });
     expect(getDeliveredMessageError(failed)).toBe('Mailbox is full');
 
@@ -168,7 +168,7 @@ describe('the optimistic send path', () => {
 
     chat.resend('t1');
     expect(chat.sent).toEqual(['t1', 't2', 't1']);
-    expect(chat.state.messages['t1']).toMatchObject({ _isPending: true, _isError: false, _errorDescription: '' });
+    expect(storedMessageOf(chat.state.messages, 't1')!).toMatchObject({ _isPending: true, _isError: false, _errorDescription: '' });
 
     chat.succeed('t1', 502);
     expect(chat.state.messagesQueue).toEqual([]);
@@ -181,7 +181,7 @@ describe('the optimistic send path', () => {
     chat.fail('t1');
     chat.resend('t1');
     chat.fail('t1');
-    expect(getDeliveredMessageError(chat.state.messages['t1'])).toBe('');
+    expect(getDeliveredMessageError(storedMessageOf(chat.state.messages, 't1')!)).toBe('');
     chat.resend('t1');
     // the same failed record twice in a row is still a new head after an empty queue
     expect(chat.sent).toEqual(['t1', 't1', 't1']);
@@ -191,7 +191,7 @@ describe('the optimistic send path', () => {
     const chat = createChat();
     chat.write(outgoing('t1', 1));
     chat.fail('t1');
-    const copy = { ...chat.state.messages['t1'] };
+    const copy = { ...storedMessageOf(chat.state.messages, 't1')! };
     chat.dispatch(MESSAGES_RESEND_MESSAGE, copy);
     chat.dispatch(MESSAGES_RESEND_MESSAGE, copy);
     chat.write(outgoing('t2', 1));
@@ -229,7 +229,7 @@ describe('the optimistic send path', () => {
     chat.write(outgoing('t1', conversation));
     chat.fail('t1', 'no');
     chat.remove('t1');
-    expect(chat.state.messages['t1']).toBeUndefined();
+    expect(storedMessageOf(chat.state.messages, 't1')!).toBeUndefined();
     expect(chat.keysOf(conversation)).toEqual(remaining);
     expect(chat.state.messagesQueue).toEqual([]);
   });
@@ -246,7 +246,7 @@ describe('the optimistic send path', () => {
     chat.dispatch(CONVERSATIONS_AFTER_DELETE, { id: 1 });
     // x waited in the deleted conversation and is never sent; b goes at once
     expect(chat.sent).toEqual(['a', 'b']);
-    expect(chat.state.messages['x']).toBeDefined();
+    expect(storedMessageOf(chat.state.messages, 'x')!).toBeDefined();
 
     chat.succeed('a', 700);
     expect(chat.sent).toEqual(['a', 'b', 'c']);
@@ -256,7 +256,7 @@ describe('the optimistic send path', () => {
     expect(chat.state.messagesQueue).toEqual([]);
     expect(chat.sent.filter((id) => id === 'b' || id === 'c')).toEqual(['b', 'c']);
     expect(chat.keysOf(2)).toEqual([702, 'b']);
-    expect(chat.state.messages['b']._isError).toBe(true);
+    expect(storedMessageOf(chat.state.messages, 'b')!._isError).toBe(true);
   });
 
   it.each([APPLICATION_RESET, USERS_LOGOUT])('after %s a late answer finds nothing to change', (type) => {
@@ -265,7 +265,7 @@ describe('the optimistic send path', () => {
     chat.dispatch(type, {});
     chat.succeed('t1', 800);
     chat.fail('t1', 'x');
-    expect(chat.state.messages).toEqual({});
+    expect(chat.state.messages).toEqual(messagesInitialState);
     expect(chat.state.messagesQueue).toEqual([]);
     expect(chat.state.conversations).toBe(conversationsInitialState);
   });

@@ -19,14 +19,39 @@ import {
   OutgoingMessage,
   USERS_LOGOUT,
 } from '../../actions';
+import { changedKeysSince } from './changes';
 import { messages } from './reducer';
-import { Message, messagesInitialState, MessagesState } from './state';
+import { allMessages, Message, messagesInitialState, MessagesState, messagesStateOf, storedMessageOf } from './state';
 import { deepFreeze } from '../../../testing/deep-freeze';
 
-// Plain records and lists only: the chosen file is a Blob, which stays as it is.
+type Records = Record<string, Message>;
 
-const reduce = (state: MessagesState | undefined, action: Action<any>) =>
-  messages(state === undefined ? undefined : deepFreeze(state), deepFreeze(action));
+// The tests write and read the slice as one map of records by key; a map made from a slice stands
+// for it again, so that an unchanged slice reads back as the very same map.
+const slices = new WeakMap<Records, MessagesState>();
+const maps = new WeakMap<MessagesState, Records>();
+function sliceOf(records: Records): MessagesState {
+  let slice = slices.get(records);
+  if (slice === undefined) {
+    slice = deepFreeze(messagesStateOf(records));
+    slices.set(records, slice);
+    maps.set(slice, records);
+  }
+  return slice;
+}
+function recordsOf(slice: MessagesState): Records {
+  let records = maps.get(slice);
+  if (records === undefined) {
+    records = allMessages(slice);
+    maps.set(slice, records);
+    slices.set(records, slice);
+  }
+  return records;
+}
+
+// Plain records and lists only: the chosen file is a Blob, which stays as it is.
+const reduce = (state: Records | undefined, action: Action<any>): Records =>
+  recordsOf(messages(state === undefined ? undefined : sliceOf(state), deepFreeze(action)));
 
 const file = new Blob(['png'], { type: 'image/png' });
 
@@ -61,7 +86,7 @@ const received = (id: number, extra: Partial<Message> = {}): Message => ({
   ...extra,
 });
 
-const sent = (message: OutgoingMessage): MessagesState => reduce(messagesInitialState, { type: MESSAGES_BEFORE_ADD, payload: message });
+const sent = (message: OutgoingMessage): Records => reduce({}, { type: MESSAGES_BEFORE_ADD, payload: message });
 
 describe('messages reducer: the optimistic send', () => {
   it('stores an outgoing message as pending under its temporary id', () => {
@@ -115,7 +140,7 @@ describe('messages reducer: the optimistic send', () => {
 
   it('a resend of a record that carries a tempId lands under its key, not its id', () => {
     // a pushed copy of the message gave it the server's id before its own answer failed
-    const state: MessagesState = { t1: { ...text, id: 55, tempId: 't1', _isPending: true, _isError: true, _errorDescription: 'x' } };
+    const state: Records = { t1: { ...text, id: 55, tempId: 't1', _isPending: true, _isError: true, _errorDescription: 'x' } };
     const next = reduce(state, { type: MESSAGES_RESEND_MESSAGE, payload: { ...state['t1'] } });
     expect(Object.keys(next)).toEqual(['t1']);
     expect(next['t1']).toMatchObject({ _isPending: true, _isError: false, _errorDescription: '' });
@@ -141,9 +166,9 @@ describe('messages reducer: the optimistic send', () => {
 });
 
 describe('messages reducer: read marks', () => {
-  const state: MessagesState = { 1: received(1), 2: received(2), 3: received(3, { _isRead: false }) };
+  const state: Records = { 1: received(1), 2: received(2), 3: received(3, { _isRead: false }) };
 
-  it.each<[string, Id[], boolean, MessagesState]>([
+  it.each<[string, Id[], boolean, Records]>([
     [MESSAGES_BEFORE_MARK_READ, [1, '3', 42], true, { ...state, 1: received(1, { _isRead: true }), 3: received(3, { _isRead: true }) }],
     [MESSAGES_ERROR_MARK_READ, [1, 2], false, { ...state, 1: received(1, { _isRead: false }), 2: received(2, { _isRead: false }) }],
   ])('%s sets _isRead of the listed stored records', (type, keys, _isRead, expected) => {
@@ -160,7 +185,7 @@ describe('messages reducer: loads and pushes', () => {
   it.each([MESSAGES_LOAD, MESSAGES_LOAD_HISTORY, MESSAGES_LOAD_MESSAGE, MESSAGES_UPDATE])(
     '%s merges the records under their keys, keeping local flags and merging attachments by position',
     (type) => {
-      const state: MessagesState = {
+      const state: Records = {
         t1: { ...image, id: 't1', _isPending: true, attachments: [{ ...image.attachments![0] }, { downloadUrl: 'blob:b', fileName: 'b', fileSize: 1, type: 'image' }] },
         4: received(4, { _isRead: true }),
       };
@@ -194,8 +219,8 @@ describe('messages reducer: everything else', () => {
   const state = { ...sent(text), 4: received(4) };
 
   it.each([APPLICATION_RESET, USERS_LOGOUT])('%s empties the map', (type) => {
-    expect(reduce(state, { type, payload: {} })).toBe(messagesInitialState);
-    expect(messagesInitialState).toEqual({});
+    expect(messages(sliceOf(state), { type, payload: {} })).toBe(messagesInitialState);
+    expect(messagesInitialState).toEqual({ chunks: {} });
   });
 
   it.each<[string, unknown]>([
@@ -214,7 +239,34 @@ describe('messages reducer: everything else', () => {
   it('keeps no payload record by reference', () => {
     const payload = { ...text };
     const next = messages(messagesInitialState, { type: MESSAGES_BEFORE_ADD, payload });
-    expect(next['t1']).not.toBe(payload);
+    expect(storedMessageOf(next, 't1')).not.toBe(payload);
     expect(payload).not.toHaveProperty('_isPending');
+  });
+});
+
+describe('messages reducer: the keys each change touched', () => {
+  const state: Records = { ...sent(text), 4: received(4), 5: received(5) };
+  const changedKeys = (earlier: Records, later: Records) => changedKeysSince(sliceOf(earlier), sliceOf(later));
+  it.each<[string, Action<any>, string[]]>([
+    ['a send', { type: MESSAGES_BEFORE_ADD, payload: { ...image } }, ['t2']],
+    ['a confirmation', { type: MESSAGES_AFTER_ADD, payload: { id: 't1' } }, ['t1']],
+    ['a failure', { type: MESSAGES_ERROR_ADD, payload: { id: 't1', message: 'x' } }, ['t1']],
+    ['a resend', { type: MESSAGES_RESEND_MESSAGE, payload: { ...text } }, ['t1']],
+    ['a delete', { type: MESSAGES_DELETE_MESSAGE, payload: received(4) }, ['4']],
+    ['read marks, past a key without a record', { type: MESSAGES_BEFORE_MARK_READ, payload: { id: [4, 'gone', '5'] } }, ['4', '5']],
+    ['a page', { type: MESSAGES_LOAD_HISTORY, payload: { result: [5, 6], entities: { messages: { 5: received(5), 6: received(6) } } } }, ['5', '6']],
+  ])('%s names the keys it wrote or dropped', (_name, action, keys) => {
+    const next = reduce(state, action);
+    expect(next).not.toBe(state);
+    expect([...changedKeys(state, next)!].sort()).toEqual(keys);
+  });
+
+  it('follows several changes back, and knows none across a reset or for a map made elsewhere', () => {
+    const first = reduce(state, { type: MESSAGES_BEFORE_MARK_READ, payload: { id: [4] } });
+    const second = reduce(first, { type: MESSAGES_DELETE_MESSAGE, payload: received(5) });
+    expect([...changedKeys(state, second)!].sort()).toEqual(['4', '5']);
+    expect(changedKeys(second, second)).toEqual(new Set());
+    expect(changedKeys(state, reduce(second, { type: APPLICATION_RESET, payload: {} }))).toBeUndefined();
+    expect(changedKeysSince(sliceOf(state), { chunks: { ...sliceOf(second).chunks } })).toBeUndefined();
   });
 });

@@ -22,17 +22,26 @@ import {
   OutgoingMessage,
   USERS_LOGOUT,
 } from '../../actions';
-import { deepMerge, ownRecord, table, withoutFields, withoutKey } from '../../utils';
+import { deepMerge, table, withoutFields } from '../../utils';
+import { withChangedKeys } from './changes';
 import { getMessageKey } from './key';
-import { Message, messagesInitialState, MessagesState } from './state';
+import { Message, messagesInitialState, MessagesState, storedMessageOf, withMessages } from './state';
 
-const storedMessage = (state: MessagesState, key: Id): Message | undefined =>
-  ownRecord(state, key);
+const storedMessage = storedMessageOf;
+
+/** The state with the records written under their keys, noted as changed there. */
+function written(state: MessagesState, writes: [string, Message | undefined][]): MessagesState {
+  return withChangedKeys(
+    withMessages(state, writes),
+    state,
+    writes.map(([key]) => key),
+  );
+}
 
 // An answer that finds no record (a reset came first) must not leave a half record behind.
 function patchStored(state: MessagesState, key: Id, patch: (message: Message) => Message): MessagesState {
   const message = storedMessage(state, key);
-  return message === undefined ? state : { ...state, [String(key)]: patch(message) };
+  return message === undefined ? state : written(state, [[String(key), patch(message)]]);
 }
 
 /** The server's record wins field by field; its attachment list, when it sends one, replaces the local preview. */
@@ -48,15 +57,14 @@ function confirm(message: Message, server: Message | undefined): Message {
 }
 
 function markRead(state: MessagesState, keys: Id[] | Id, isRead: boolean): MessagesState {
-  let next: MessagesState | undefined;
+  const writes: [string, Message][] = [];
   for (const key of castArray(keys)) {
     const message = storedMessage(state, key);
     if (message !== undefined) {
-      next ??= { ...state };
-      next[String(key)] = { ...message, _isRead: isRead };
+      writes.push([String(key), { ...message, _isRead: isRead }]);
     }
   }
-  return next ?? state;
+  return writes.length === 0 ? state : written(state, writes);
 }
 
 function mergeLoaded(state: MessagesState, payload: NormalizedPayload): MessagesState {
@@ -65,18 +73,17 @@ function mergeLoaded(state: MessagesState, payload: NormalizedPayload): Messages
   if (keys.length === 0) {
     return state;
   }
-  const next = { ...state };
-  for (const key of keys) {
-    next[key] = deepMerge<Message>(storedMessage(state, key), records[key]);
-  }
-  return next;
+  return written(
+    state,
+    keys.map((key) => [key, deepMerge<Message>(storedMessage(state, key), records[key])]),
+  );
 }
 
 export function messages(state: MessagesState = messagesInitialState, action: Action<any>): MessagesState {
   switch (action.type) {
     case MESSAGES_BEFORE_ADD: {
       const outgoing = action.payload as OutgoingMessage;
-      return { ...state, [String(getMessageKey(outgoing))]: deepMerge<Message>(undefined, { ...outgoing, _isPending: true }) };
+      return written(state, [[String(getMessageKey(outgoing)), deepMerge<Message>(undefined, { ...outgoing, _isPending: true })]]);
     }
     case MESSAGES_AFTER_ADD: {
       const { id, message } = action.payload as MessageAfterAddPayload;
@@ -94,13 +101,14 @@ export function messages(state: MessagesState = messagesInitialState, action: Ac
     case MESSAGES_RESEND_MESSAGE: {
       const copy = action.payload as Message;
       const key = String(getMessageKey(copy));
-      return {
-        ...state,
-        [key]: { ...deepMerge<Message>(storedMessage(state, key), copy), _isError: false, _errorDescription: '', _isPending: true },
-      };
+      return written(state, [
+        [key, { ...deepMerge<Message>(storedMessage(state, key), copy), _isError: false, _errorDescription: '', _isPending: true }],
+      ]);
     }
-    case MESSAGES_DELETE_MESSAGE:
-      return withoutKey(state, getMessageKey(action.payload as Message));
+    case MESSAGES_DELETE_MESSAGE: {
+      const key = String(getMessageKey(action.payload as Message));
+      return storedMessage(state, key) === undefined ? state : written(state, [[key, undefined]]);
+    }
     // ERROR writes the fixed opposite, not the value held before the mark.
     case MESSAGES_BEFORE_MARK_READ:
       return markRead(state, (action.payload as MessageKeysPayload).id, true);
