@@ -23,6 +23,16 @@ function stored(key: string): unknown {
   return text === null ? null : JSON.parse(text);
 }
 
+/** The service with the HTTP client under test and a site with a Facebook app. */
+function serviceProviders() {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    FacebookService,
+    { provide: APPLICATION_CONFIG_PROVIDER, useValue: { ...APPLICATION_CONFIG, serverUrl: 'https://site.example', facebookAppId: '1234' } },
+  ];
+}
+
 describe('FacebookService', () => {
   let url: string;
   let plugin: { login: ReturnType<typeof vi.fn>; api: ReturnType<typeof vi.fn> };
@@ -39,10 +49,7 @@ describe('FacebookService', () => {
     location = { assign: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        FacebookService,
-        { provide: APPLICATION_CONFIG_PROVIDER, useValue: { ...APPLICATION_CONFIG, serverUrl: 'https://site.example', facebookAppId: '1234' } },
+        ...serviceProviders(),
         { provide: Platform, useValue: { url: () => url } },
         { provide: FACEBOOK_LOGIN, useValue: plugin as unknown as FacebookLogin },
         { provide: ErrorHandler, useValue: errorHandler },
@@ -186,10 +193,7 @@ describe('FacebookService, while the plugin code is on its way', () => {
     fetchCode = vi.fn(() => fetches.shift()?.() ?? Promise.resolve(plugin as unknown as FacebookLogin));
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        FacebookService,
-        { provide: APPLICATION_CONFIG_PROVIDER, useValue: { ...APPLICATION_CONFIG, serverUrl: 'https://site.example', facebookAppId: '1234' } },
+        ...serviceProviders(),
         { provide: Platform, useValue: { url: () => APP } },
         { provide: DEFERRED_FACEBOOK_LOGIN, useValue: loadOnce(fetchCode) },
       ],
