@@ -267,7 +267,12 @@ describe('SecureHttpService', () => {
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     /** Lets the early answer's promise and the task it is taken in run. */
-    const settle = () => new Promise((done) => setTimeout(done, 5));
+    // the early answer is taken in a task the service sets once the answer's promise has settled:
+    // let the promise settle first, so that this task is set after the service's and runs after it
+    const settle = async () => {
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+      await new Promise((done) => setTimeout(done, 5));
+    };
 
     it('serves the first request to the same address with the same headers, and asks nothing', async () => {
       const { service, controller, published } = setUp({
