@@ -16,7 +16,7 @@ export function whenSettled(task: () => void, delay = SETTLE_DELAY_MS, timeout =
 }
 
 /** Runs the task in a task of its own once the browser has painted the next frame. */
-export function afterNextPaint(task: () => void): void {
+function afterNextPaint(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task));
 }
 
