@@ -88,6 +88,31 @@ test.describe('the first screen', () => {
     expect(appElement[0].start).toBeGreaterThan(painted[painted.length - 1]);
   });
 
+  test("asks for nothing before the sign-in page is painted but its code, its logo and the site's two answers, then names the icon and the manifest", async ({ page }) => {
+    const stylesheets: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'stylesheet') stylesheets.push(request.url());
+    });
+    await page.addInitScript(() => {
+      const painted: number[] = ((window as unknown as { painted: number[] }).painted = []);
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => painted.push(entry.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await page.goto('/');
+    await expect(page.locator('login')).toBeVisible();
+    await expect(page.locator('head link[rel="manifest"]')).toHaveAttribute('href', 'manifest.json');
+    await expect(page.locator('head link[rel="icon"]')).toHaveAttribute('href', 'assets/icons/icon-192.png');
+    const { painted, asked } = await page.evaluate(() => ({
+      painted: (window as unknown as { painted: number[] }).painted,
+      asked: performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+    }));
+    expect(painted.length).toBeGreaterThan(0);
+    const beforePaint = asked.filter((entry) => entry.start < painted[painted.length - 1]).map((entry) => entry.path.replace(/-[\w-]{8}\.js$/, '.js'));
+    expect(beforePaint.sort()).toEqual(['/assets/img/logo.svg', '/chunk.js', '/corvanta/api/configs/', '/corvanta/api/i18n/en/', '/main.js']);
+    // the page carries its styles
+    expect(stylesheets).toEqual([]);
+    await expect(page.locator('head style[data-file^="styles-"]')).toHaveCount(1);
+  });
+
   test('once shown, the no-internet page works without a connection, and a pull brings the app back', async ({ page, context }) => {
     const errors = watchConsoleErrors(page);
     await page.goto('/');

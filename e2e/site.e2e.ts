@@ -16,7 +16,8 @@ function listed(header: string | undefined): string[] {
 async function hashedFiles(request: APIRequestContext): Promise<{ script: string; style: string }> {
   const page = await (await request.get('/')).text();
   const script = /src="(main-[A-Z0-9]{8}\.js)"/.exec(page)?.[1];
-  const style = /href="(styles-[A-Z0-9]{8}\.css)"/.exec(page)?.[1];
+  // the page carries its styles, named by their file
+  const style = /data-file="(styles-[A-Z0-9]{8}\.css)"/.exec(page)?.[1];
   expect(script, 'the page names its main bundle').toBeDefined();
   expect(style, 'the page names its styles').toBeDefined();
   return { script: `/${script}`, style: `/${style}` };

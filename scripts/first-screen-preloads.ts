@@ -1,6 +1,7 @@
-// Code the first screen imports as soon as the entry has run, named in the page so that the browser
-// fetches it alongside the entry rather than one round trip after it. Kept free of Node's modules so
-// the unit tests can load it.
+// What the built page does for its first screen: code the first screen imports as soon as the entry
+// has run, named in the page so that the browser fetches it alongside the entry rather than one
+// round trip after it, and the stylesheets written into the page. Kept free of Node's modules so the
+// unit tests can load it.
 
 /** The early imports, each found by a name its chunk exports. */
 export const FIRST_SCREEN_IMPORTS = [
@@ -47,4 +48,17 @@ export function withModulePreloads(html: string, files: string[]): string {
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
   return html.slice(0, end) + links + html.slice(end);
+}
+
+/**
+ * The page with each of its stylesheets written into it: the first screen then waits for no
+ * request of its own before it can paint, and the browser's few connections stay free for the
+ * code. Each keeps its file's name (data-file). The page's policy lets inline styles in.
+ */
+export function withStylesheetsInline(html: string, read: (file: string) => string): string {
+  return html.replace(/<link rel="stylesheet" href="([^"]+\.css)"[^>]*>/g, (_link, file: string) => {
+    const css = read(file);
+    if (/<\/style/i.test(css)) throw new Error(`${file} holds a closing style tag: it can't be written into the page`);
+    return `<style data-file="${file}">${css}</style>`;
+  });
 }

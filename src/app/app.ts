@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DOCUMENT,
   ElementRef,
   ErrorHandler,
   inject,
@@ -31,6 +32,7 @@ import { InstallPwaBannerComponent } from '../shared/components/install-pwa-bann
 import { PagePreloaderComponent } from '../shared/components/page-preloader/page-preloader.component';
 import { BaseApp } from './base-app';
 import { afterScreenShown, whenSettled } from '../shared/when-settled';
+import { linkHomeScreenFiles } from './home-screen-links';
 import { prefetchOfflineCode } from './offline-ready';
 import { PAGES } from './pages';
 
@@ -75,6 +77,7 @@ export class App extends BaseApp implements AfterViewInit {
   private readonly keyboard = inject(DEFERRED_KEYBOARD);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
 
   private readonly rootNav = viewChild.required('rootNav', { read: ElementRef<RootNav> });
 
@@ -249,6 +252,7 @@ export class App extends BaseApp implements AfterViewInit {
         void prefetchOfflineCode();
       }),
     );
+    this.nav.pageDidEnter$.pipe(take(1)).subscribe(() => this.afterFirstScreenShown(() => linkHomeScreenFiles(this.document, this.document.defaultView?.navigator.userAgent ?? '')));
     this.nav.pageDidEnter$.subscribe((page) => {
       this.isStarting.set(false);
       this.defineAppElement();
@@ -269,12 +273,17 @@ export class App extends BaseApp implements AfterViewInit {
     if (this.appElement) {
       return;
     }
-    this.appElement = new Promise<void>((resolve) => afterNextRender(() => afterScreenShown(resolve), { injector: this.injector }))
+    this.appElement = new Promise<void>((resolve) => this.afterFirstScreenShown(resolve))
       .then(() => import('@ionic/core/components/ion-app.js'))
       .then(({ defineCustomElement }) => defineCustomElement())
       .catch(() => {
         this.appElement = undefined;
       });
+  }
+
+  /** Runs `then` once the page that has just entered is on the screen without the loading state over it. */
+  private afterFirstScreenShown(then: () => void): void {
+    afterNextRender(() => afterScreenShown(then), { injector: this.injector });
   }
 
   /**

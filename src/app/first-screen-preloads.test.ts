@@ -1,4 +1,4 @@
-import { chunkExporting, withModulePreloads } from '../../scripts/first-screen-preloads';
+import { chunkExporting, withModulePreloads, withStylesheetsInline } from '../../scripts/first-screen-preloads';
 
 describe('the first screen\'s preloads written into the built page', () => {
   const scripts = [
@@ -25,5 +25,14 @@ describe('the first screen\'s preloads written into the built page', () => {
     expect(once).toBe('<html><head><title>T</title><link rel="modulepreload" href="chunk-B.js"></head><body></body></html>');
     expect(withModulePreloads(once, ['chunk-B.js'])).toBe(once);
     expect(() => withModulePreloads('<body></body>', ['chunk-B.js'])).toThrow(/no head/);
+  });
+
+  it('writes each stylesheet into the page in place of its link, and refuses one that would end the style early', () => {
+    const page = '<head><link rel="stylesheet" href="styles-A.css"><link rel="modulepreload" href="chunk-B.js"></head>';
+    const files: Record<string, string> = { 'styles-A.css': 'a{color:red}', 'styles-B.css': 'a{content:"</STYLE>"}' };
+    expect(withStylesheetsInline(page, (file) => files[file])).toBe(
+      '<head><style data-file="styles-A.css">a{color:red}</style><link rel="modulepreload" href="chunk-B.js"></head>',
+    );
+    expect(() => withStylesheetsInline(page.replace('styles-A', 'styles-B'), (file) => files[file])).toThrow(/closing style tag/);
   });
 });
