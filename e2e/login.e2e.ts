@@ -23,10 +23,17 @@ interface FacebookTraffic {
  */
 async function buildWithFacebookAppId(context: BrowserContext, baseURL: string): Promise<void> {
   await context.route(`${baseURL}/*.js`, async (route) => {
-    const response = await route.fetch();
-    const script = await response.text();
-    // the merged build writes its strings in backquotes
-    await route.fulfill({ response, body: script.replace(/facebookAppId:(""|``)/, `facebookAppId:"${FACEBOOK_APP_ID}"`) });
+    try {
+      const response = await route.fetch();
+      const script = await response.text();
+      // the merged build writes its strings in backquotes
+      await route.fulfill({ response, body: script.replace(/facebookAppId:(""|``)/, `facebookAppId:"${FACEBOOK_APP_ID}"`) });
+    } catch (error) {
+      // the page left for Facebook's dialog (a navigation) while this script was on its way: nothing waits for it
+      if (!/disposed|closed|destroyed/i.test(String(error))) {
+        throw error;
+      }
+    }
   });
 }
 
