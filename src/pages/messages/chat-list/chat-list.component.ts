@@ -131,7 +131,8 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
   /** The first layout waits for the frame after the one that makes the list, so that its rows don't add to it. */
   private isLaidOut = false;
   private readonly pendingTasks = inject(PendingTasks);
-  private readonly observed = new WeakSet<Element>();
+  /** The key each row element was last observed under: an element given to another row is measured anew. */
+  private readonly observed = new WeakMap<Element, string>();
   private readonly resizes =
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
 
@@ -391,11 +392,18 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     if (this.resizes === undefined) {
       return;
     }
-    for (const row of Array.from(this.rowsElement().nativeElement.children)) {
-      if (!this.observed.has(row)) {
-        this.observed.add(row);
-        this.resizes.observe(row);
+    for (const row of Array.from(this.rowsElement().nativeElement.children) as HTMLElement[]) {
+      const key = row.dataset['key'] ?? '';
+      const observedAs = this.observed.get(row);
+      if (observedAs === key) {
+        continue;
       }
+      // observed again, the element is reported at once, whether or not its size changed with its row
+      if (observedAs !== undefined) {
+        this.resizes.unobserve(row);
+      }
+      this.observed.set(row, key);
+      this.resizes.observe(row);
     }
   }
 
@@ -408,7 +416,9 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
       }
       const key = (entry.target as HTMLElement).dataset['key'];
       if (key === undefined || !entry.target.isConnected) {
+        // a row element put aside is observed again when it is back
         this.resizes?.unobserve(entry.target);
+        this.observed.delete(entry.target);
         continue;
       }
       const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
