@@ -115,7 +115,7 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
    * rows that leave at the bottom move none: the browser neither lays out nor paints them again,
    * as it would rows that flow one after the other from the first one drawn.
    */
-  private readonly placed = new WeakMap<HTMLElement, number>();
+  private readonly placed = new WeakMap<HTMLElement, { key: string; version: number; fromBottom: number }>();
   /** The rows to draw. */
   readonly shown = signal<ChatRow<T>[]>([]);
 
@@ -319,25 +319,39 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     return start === undefined || last === undefined || last - start + 1 !== rows.length ? undefined : { start, end: last + 1 };
   }
 
-  /** Puts each row in the page at its place: after each render and each new measure. */
+  /**
+   * Puts each row in the page at its place: after each render and each new measure. A row
+   * element still showing the row it was placed for, with no key or height changed since, stands
+   * where it is, so that the renders of a scroll cost only the rows they change.
+   */
   private placeRows(): void {
     const total = this.layout.total;
-    for (const row of Array.from(this.rowsElement().nativeElement.children) as HTMLElement[]) {
-      const key = row.dataset['key'];
-      const index = key === undefined ? undefined : this.layout.indexOf(key);
+    const version = this.layout.version;
+    const rows = this.rowsElement().nativeElement.children;
+    for (let child = 0; child < rows.length; child++) {
+      const row = rows[child] as HTMLElement;
+      const key = row.getAttribute('data-key');
+      let placed = this.placed.get(row);
+      if (key === null || (placed !== undefined && placed.key === key && placed.version === version)) {
+        continue;
+      }
+      const index = this.layout.indexOf(key);
       if (index === undefined) {
         continue;
       }
       const fromBottom = total - this.layout.offsetAt(index + 1);
-      const placedAt = this.placed.get(row);
-      if (placedAt === fromBottom) {
-        continue;
+      if (placed === undefined) {
+        row.style.position = 'absolute';
+        row.style.left = row.style.right = row.style.bottom = '0';
+        placed = { key, version, fromBottom: Number.NaN };
+        this.placed.set(row, placed);
       }
-      if (placedAt === undefined) {
-        Object.assign(row.style, { position: 'absolute', left: '0', right: '0', bottom: '0' });
+      placed.key = key;
+      placed.version = version;
+      if (placed.fromBottom !== fromBottom) {
+        placed.fromBottom = fromBottom;
+        row.style.transform = `translateY(${-fromBottom}px)`;
       }
-      this.placed.set(row, fromBottom);
-      row.style.transform = `translateY(${-fromBottom}px)`;
     }
   }
 
@@ -392,8 +406,10 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     if (this.resizes === undefined) {
       return;
     }
-    for (const row of Array.from(this.rowsElement().nativeElement.children) as HTMLElement[]) {
-      const key = row.dataset['key'] ?? '';
+    const rows = this.rowsElement().nativeElement.children;
+    for (let child = 0; child < rows.length; child++) {
+      const row = rows[child];
+      const key = row.getAttribute('data-key') ?? '';
       const observedAs = this.observed.get(row);
       if (observedAs === key) {
         continue;

@@ -23,10 +23,15 @@ export class ChatRowDirective<T> implements OnChanges, OnDestroy {
 
   private readonly template = inject<TemplateRef<ChatRowContext<T>>>(TemplateRef);
   private readonly container = inject(ViewContainerRef);
-  /** The views in the page, in order, each with the key of the row it shows. */
-  private drawn: { key: string; view: EmbeddedViewRef<ChatRowContext<T>> }[] = [];
+  /** The views in the page, in order, and the key of the row each shows. */
+  private drawn: EmbeddedViewRef<ChatRowContext<T>>[] = [];
+  private drawnKeys: string[] = [];
   /** Views out of the page, waiting for a row. */
   private readonly spare: EmbeddedViewRef<ChatRowContext<T>>[] = [];
+  /** Kept between changes, as a scroll makes one on every frame. */
+  private readonly held = new Map<string, EmbeddedViewRef<ChatRowContext<T>>>();
+  private readonly kept = new Set<EmbeddedViewRef<ChatRowContext<T>>>();
+  private readonly assigned: (EmbeddedViewRef<ChatRowContext<T>> | undefined)[] = [];
 
   static ngTemplateContextGuard<T>(_directive: ChatRowDirective<T>, context: unknown): context is ChatRowContext<T> {
     return true;
@@ -34,49 +39,60 @@ export class ChatRowDirective<T> implements OnChanges, OnDestroy {
 
   ngOnChanges(): void {
     const rows = this.chatRowOf();
-    const held = new Map<string, EmbeddedViewRef<ChatRowContext<T>>>();
-    for (const { key, view } of this.drawn) {
-      // a key drawn twice keeps one view
-      if (!held.has(key)) {
-        held.set(key, view);
-      }
+    const { drawn, drawnKeys, held, kept, container } = this;
+    if (rows.length === drawn.length && rows.every((row, index) => row.key === drawnKeys[index])) {
+      rows.forEach((row, index) => (drawn[index].context.$implicit = row));
+      return;
     }
-    const kept = new Set<EmbeddedViewRef<ChatRowContext<T>>>();
-    const views: (EmbeddedViewRef<ChatRowContext<T>> | undefined)[] = rows.map((row) => {
-      const view = held.get(row.key);
-      if (view !== undefined && !kept.has(view)) {
-        kept.add(view);
-        return view;
+    held.clear();
+    kept.clear();
+    drawn.forEach((view, index) => {
+      // a key drawn twice keeps one view
+      if (!held.has(drawnKeys[index])) {
+        held.set(drawnKeys[index], view);
       }
-      return undefined;
+    });
+    const assigned = this.assigned;
+    assigned.length = rows.length;
+    rows.forEach((row, index) => {
+      const view = held.get(row.key);
+      held.delete(row.key);
+      assigned[index] = view;
+      if (view !== undefined) {
+        kept.add(view);
+      }
     });
     // the views of the rows that left go aside first, so that the rows that come can take them
-    for (const { view } of this.drawn) {
+    for (const view of drawn) {
       if (!kept.has(view)) {
-        this.container.detach(this.container.indexOf(view));
+        container.detach(container.indexOf(view));
         this.spare.push(view);
       }
     }
-    const drawn: typeof this.drawn = [];
+    drawn.length = 0;
+    drawnKeys.length = 0;
     rows.forEach((row, index) => {
-      let view = views[index];
-      if (view === undefined) {
-        view = this.spare.pop();
-        if (view === undefined) {
-          view = this.container.createEmbeddedView(this.template, { $implicit: row }, index);
-        } else {
-          view.context.$implicit = row;
-          this.container.insert(view, index);
-        }
-      } else {
-        if (this.container.indexOf(view) !== index) {
-          this.container.move(view, index);
+      let view = assigned[index];
+      if (view !== undefined) {
+        if (container.indexOf(view) !== index) {
+          container.move(view, index);
         }
         view.context.$implicit = row;
+      } else {
+        view = this.spare.pop();
+        if (view === undefined) {
+          view = container.createEmbeddedView(this.template, { $implicit: row }, index);
+        } else {
+          view.context.$implicit = row;
+          container.insert(view, index);
+        }
       }
-      drawn.push({ key: row.key, view });
+      drawn.push(view);
+      drawnKeys.push(row.key);
     });
-    this.drawn = drawn;
+    assigned.length = 0;
+    held.clear();
+    kept.clear();
     while (this.spare.length > SPARE_ROWS) {
       this.spare.shift()!.destroy();
     }
