@@ -53,6 +53,7 @@ import { BaseMessagesPage } from './base-messages.page';
 import { OembedMessageComponent, PlainMessageComponent, WinkMessageComponent } from './bubbles';
 import { systemParams } from './bubbles/bubble';
 import { ChatListComponent } from './chat-list/chat-list.component';
+import { ChatRowDirective } from './chat-list/chat-row.directive';
 import { ScrollPosition } from './chat-list/chat-layout';
 import { MESSAGES_ICONS } from './messages-icons';
 
@@ -111,6 +112,7 @@ interface ClosableOverlay {
     FileUploaderComponent,
     AutoSizeDirective,
     ChatListComponent,
+    ChatRowDirective,
     PlainMessageComponent,
     WinkMessageComponent,
     OembedMessageComponent,

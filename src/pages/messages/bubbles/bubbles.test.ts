@@ -215,6 +215,45 @@ describe('message bubbles', () => {
       expect(text(element, '.cv-message__text')).toBe('reloaded');
     });
 
+    it('starts anew when handed another message: no spinner of the last one, and a withheld one asks for its reload', () => {
+      const { fixture, element } = draw(PlainMessageComponent, {
+        messageData: message({ isAuthorized: false, text: '' }),
+        setReadMessagePermission: permission({ isAllowedAfterTracking: true }),
+      });
+      let asked = 0;
+      fixture.componentInstance.needToAuthorize.subscribe(() => asked++);
+      element.querySelector<HTMLButtonElement>('.cv-message__reveal')!.click();
+      fixture.detectChanges();
+      expect(element.querySelector('ion-spinner')).not.toBeNull();
+
+      // the chat scrolled on: this bubble now shows message 41, while 40's read is still on its way
+      fixture.componentRef.setInput('messageData', message({ id: 41, isAuthorized: true, text: 'another' }));
+      fixture.detectChanges();
+      expect(element.querySelector('ion-spinner')).toBeNull();
+      expect(text(element, '.cv-message__text')).toBe('another');
+      // 40's answer leaves 41 as it is
+      fixture.componentRef.setInput('messageData', message({ id: 42, isAuthorized: false, text: '' }));
+      fixture.detectChanges();
+      element.querySelector<HTMLButtonElement>('.cv-message__reveal')!.click();
+      TestBed.inject(HttpTestingController).expectOne(`${TEST_SITE}/corvanta/api/mailbox/messages/40/`).flush(message());
+      fixture.detectChanges();
+      expect(element.querySelector('ion-spinner')).not.toBeNull();
+      TestBed.inject(HttpTestingController).expectOne(`${TEST_SITE}/corvanta/api/mailbox/messages/42/`);
+      expect(asked).toBe(0);
+
+      // once reading is allowed, a withheld message handed over asks for the reload, as a new bubble would
+      fixture.componentRef.setInput('setReadMessagePermission', permission({ isAllowed: true }));
+      fixture.detectChanges();
+      expect(asked).toBe(1);
+      fixture.componentRef.setInput('messageData', message({ id: 43, isAuthorized: false }));
+      fixture.detectChanges();
+      expect(asked).toBe(2);
+      fixture.componentRef.setInput('messageData', message({ id: 44 }));
+      fixture.detectChanges();
+      expect(asked).toBe(2);
+      expect(element.querySelector('ion-spinner')).toBeNull();
+    });
+
     it('offers delete, after a confirmation, and resend on a failed message, the site’s reason as plain text', async () => {
       const failed = message({ id: 'tmp-1', isAuthor: true, _isPending: true, _isError: true, _errorDescription: '<b>Limited</b>' });
       const messages = TestBed.inject(MessagesService);

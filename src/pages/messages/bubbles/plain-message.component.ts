@@ -8,7 +8,7 @@ import { ImageComponent } from '../../../shared/components/image/image.component
 import { breakLines, linkify, RichText } from '../../../shared/pipes/rich-text';
 import { TrustHtmlPipe } from '../../../shared/pipes/trust-html.pipe';
 import { TrustUrlPipe } from '../../../shared/pipes/trust-url.pipe';
-import type { Message, MessageAttachment } from '../../../store/reducers/messages';
+import { getMessageKey, type Message, type MessageAttachment } from '../../../store/reducers/messages';
 import type { Permission } from '../../../store/reducers/permissions';
 import { BUBBLE_ICONS, displayTexts, isNewDay } from './bubble';
 
@@ -40,6 +40,8 @@ export class PlainMessageComponent implements OnChanges {
 
   readonly isMessageLoading = signal(false);
   readonly isMessageWaitingForAuthorize = signal(false);
+  /** The read asked of the site for the message shown, while it is on its way. */
+  private loading: object | undefined;
 
   protected readonly icons = BUBBLE_ICONS;
 
@@ -67,13 +69,21 @@ export class PlainMessageComponent implements OnChanges {
 
   ngOnChanges(changes: SimpleChanges): void {
     // the message first: the permission's handling reads it
-    if (changes['messageData'] !== undefined) {
+    const messageChange = changes['messageData'];
+    // the chat hands a bubble scrolled out of view on to another message: it starts anew with it
+    const isAnotherMessage =
+      messageChange !== undefined &&
+      !messageChange.firstChange &&
+      String(getMessageKey(messageChange.previousValue as Message)) !== String(getMessageKey(messageChange.currentValue as Message));
+    if (isAnotherMessage) {
+      this.loading = undefined;
+      this.isMessageLoading.set(false);
+      this.isMessageWaitingForAuthorize.set(false);
+    } else if (messageChange !== undefined && !messageChange.firstChange && this.isMessageWaitingForAuthorize()) {
       // a reloaded record ends the wait, withheld or not, so that no spinner turns for good
-      if (this.isMessageWaitingForAuthorize() && !changes['messageData'].firstChange) {
-        this.isMessageWaitingForAuthorize.set(false);
-      }
+      this.isMessageWaitingForAuthorize.set(false);
     }
-    if (changes['setReadMessagePermission'] !== undefined) {
+    if (changes['setReadMessagePermission'] !== undefined || isAnotherMessage) {
       if (this.readMessagePermission?.isAllowed === true && this.message.isAuthorized !== true) {
         this.isMessageWaitingForAuthorize.set(true);
         this.needToAuthorize.emit();
@@ -115,11 +125,20 @@ export class PlainMessageComponent implements OnChanges {
 
   /** Asks the site for the withheld message, which counts the read against the tracked permission. */
   showMessage(): void {
+    const loading = {};
+    this.loading = loading;
     this.isMessageLoading.set(true);
+    // the answer for a message the bubble no longer shows leaves the one it shows now alone
+    const done = () => {
+      if (this.loading === loading) {
+        this.loading = undefined;
+        this.isMessageLoading.set(false);
+      }
+    };
     this.messages.loadMessage(this.message.id).subscribe({
-      next: () => this.isMessageLoading.set(false),
+      next: done,
       // the HTTP layer reports it; the read button comes back
-      error: () => this.isMessageLoading.set(false),
+      error: done,
     });
   }
 

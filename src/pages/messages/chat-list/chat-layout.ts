@@ -20,6 +20,8 @@ export const ESTIMATED_ROW_HEIGHT = 72;
  */
 export class ChatLayout {
   keys: string[] = [];
+  /** Counts the changes of keys or heights: rows placed at the same version stand where they are. */
+  version = 0;
   private readonly heights = new Map<string, number>();
   /** Each row's height as laid out, by index. */
   private sizes = new Float64Array(0);
@@ -57,6 +59,7 @@ export class ChatLayout {
       }
     }
     this.keys = keys;
+    this.version++;
     this.build();
   }
 
@@ -75,6 +78,7 @@ export class ChatLayout {
     } else {
       this.resize(index, height);
     }
+    this.version++;
     return true;
   }
 

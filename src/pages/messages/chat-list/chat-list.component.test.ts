@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { ESTIMATED_ROW_HEIGHT } from './chat-layout';
 import { ChatListComponent, ROWS_PER_FRAME } from './chat-list.component';
+import { ChatRowDirective } from './chat-row.directive';
 
 interface Row {
   key: string;
@@ -25,6 +26,23 @@ class ChatListHost {
   readonly rows = signal<Row[]>([]);
   keyed = 0;
   readonly keyOf = (row: Row) => (this.keyed++, row.key);
+  readonly list = viewChild.required(ChatListComponent<Row>);
+}
+
+/** The chat's own way: a row scrolled away hands its element on to the row that comes. */
+@Component({
+  selector: 'chat-list-row-host',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ChatListComponent, ChatRowDirective],
+  template: `
+    <chat-list #list style="display: block; height: 800px" [items]="rows()" [trackKey]="keyOf">
+      <div *chatRow="let row of list.shown()" class="cv-chat-list__row" [attr.data-key]="row.key">{{ row.key }}</div>
+    </chat-list>
+  `,
+})
+class ChatListRowHost {
+  readonly rows = signal<Row[]>([]);
+  readonly keyOf = (row: Row) => row.key;
   readonly list = viewChild.required(ChatListComponent<Row>);
 }
 
@@ -109,5 +127,53 @@ describe('ChatListComponent', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     expect(placed()).toEqual(before);
+  });
+
+  it('hands the elements of rows scrolled away on to the rows that come, each showing its own row in order', async () => {
+    const fixture = TestBed.createComponent(ChatListRowHost);
+    fixture.componentInstance.rows.set(rows(0, 400));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const drawn = () => Array.from(element.querySelectorAll<HTMLElement>('.cv-chat-list__row'));
+    const check = (elements: HTMLElement[]) => {
+      const first = Number(elements[0].dataset['key']!.slice(1));
+      expect(elements.map((row) => row.dataset['key'])).toEqual(rows(first, first + elements.length).map((row) => row.key));
+      for (const row of elements) {
+        expect(row.textContent).toBe(row.dataset['key']);
+        // placed at its own row's distance from the bottom
+        expect(row.style.transform).toBe(`translateY(${-(399 - Number(row.dataset['key']!.slice(1))) * ESTIMATED_ROW_HEIGHT}px)`);
+      }
+    };
+    const before = drawn();
+    expect(before.at(-1)!.dataset['key']).toBe('m399');
+    check(before);
+    const scroller = element.querySelector<HTMLElement>('.cv-chat-list')!;
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      fixture.detectChanges();
+      await fixture.whenStable();
+    };
+
+    // a jump to the top: the rows there are drawn in the elements the newest ones held
+    await scrollTo(0);
+    const top = drawn();
+    expect(top[0].dataset['key']).toBe('m0');
+    check(top);
+    expect(top.filter((row) => before.includes(row))).toHaveLength(Math.min(before.length, top.length));
+
+    // a step back down, by less than the rows drawn: the rows still in view keep their elements
+    const stayed = new Map(top.map((row) => [row.dataset['key'], row]));
+    await scrollTo(10 * ESTIMATED_ROW_HEIGHT);
+    const lower = drawn();
+    check(lower);
+    for (const row of lower) {
+      if (stayed.has(row.dataset['key'])) {
+        expect(row).toBe(stayed.get(row.dataset['key']));
+      }
+    }
+    // no more elements made than were ever drawn at once
+    expect(new Set([...before, ...top, ...lower]).size).toBe(Math.max(before.length, top.length, lower.length));
   });
 });

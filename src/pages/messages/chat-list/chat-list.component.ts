@@ -115,7 +115,7 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
    * rows that leave at the bottom move none: the browser neither lays out nor paints them again,
    * as it would rows that flow one after the other from the first one drawn.
    */
-  private readonly placed = new WeakMap<HTMLElement, number>();
+  private readonly placed = new WeakMap<HTMLElement, { key: string; version: number; fromBottom: number }>();
   /** The rows to draw. */
   readonly shown = signal<ChatRow<T>[]>([]);
 
@@ -131,7 +131,8 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
   /** The first layout waits for the frame after the one that makes the list, so that its rows don't add to it. */
   private isLaidOut = false;
   private readonly pendingTasks = inject(PendingTasks);
-  private readonly observed = new WeakSet<Element>();
+  /** The key each row element was last observed under: an element given to another row is measured anew. */
+  private readonly observed = new WeakMap<Element, string>();
   private readonly resizes =
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver((entries) => this.measured(entries));
 
@@ -318,25 +319,39 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     return start === undefined || last === undefined || last - start + 1 !== rows.length ? undefined : { start, end: last + 1 };
   }
 
-  /** Puts each row in the page at its place: after each render and each new measure. */
+  /**
+   * Puts each row in the page at its place: after each render and each new measure. A row
+   * element still showing the row it was placed for, with no key or height changed since, stands
+   * where it is, so that the renders of a scroll cost only the rows they change.
+   */
   private placeRows(): void {
     const total = this.layout.total;
-    for (const row of Array.from(this.rowsElement().nativeElement.children) as HTMLElement[]) {
-      const key = row.dataset['key'];
-      const index = key === undefined ? undefined : this.layout.indexOf(key);
+    const version = this.layout.version;
+    const rows = this.rowsElement().nativeElement.children;
+    for (let child = 0; child < rows.length; child++) {
+      const row = rows[child] as HTMLElement;
+      const key = row.getAttribute('data-key');
+      let placed = this.placed.get(row);
+      if (key === null || (placed !== undefined && placed.key === key && placed.version === version)) {
+        continue;
+      }
+      const index = this.layout.indexOf(key);
       if (index === undefined) {
         continue;
       }
       const fromBottom = total - this.layout.offsetAt(index + 1);
-      const placedAt = this.placed.get(row);
-      if (placedAt === fromBottom) {
-        continue;
+      if (placed === undefined) {
+        row.style.position = 'absolute';
+        row.style.left = row.style.right = row.style.bottom = '0';
+        placed = { key, version, fromBottom: Number.NaN };
+        this.placed.set(row, placed);
       }
-      if (placedAt === undefined) {
-        Object.assign(row.style, { position: 'absolute', left: '0', right: '0', bottom: '0' });
+      placed.key = key;
+      placed.version = version;
+      if (placed.fromBottom !== fromBottom) {
+        placed.fromBottom = fromBottom;
+        row.style.transform = `translateY(${-fromBottom}px)`;
       }
-      this.placed.set(row, fromBottom);
-      row.style.transform = `translateY(${-fromBottom}px)`;
     }
   }
 
@@ -391,11 +406,20 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
     if (this.resizes === undefined) {
       return;
     }
-    for (const row of Array.from(this.rowsElement().nativeElement.children)) {
-      if (!this.observed.has(row)) {
-        this.observed.add(row);
-        this.resizes.observe(row);
+    const rows = this.rowsElement().nativeElement.children;
+    for (let child = 0; child < rows.length; child++) {
+      const row = rows[child];
+      const key = row.getAttribute('data-key') ?? '';
+      const observedAs = this.observed.get(row);
+      if (observedAs === key) {
+        continue;
       }
+      // observed again, the element is reported at once, whether or not its size changed with its row
+      if (observedAs !== undefined) {
+        this.resizes.unobserve(row);
+      }
+      this.observed.set(row, key);
+      this.resizes.observe(row);
     }
   }
 
@@ -408,7 +432,9 @@ export class ChatListComponent<T> implements OnChanges, AfterViewInit {
       }
       const key = (entry.target as HTMLElement).dataset['key'];
       if (key === undefined || !entry.target.isConnected) {
+        // a row element put aside is observed again when it is back
         this.resizes?.unobserve(entry.target);
+        this.observed.delete(entry.target);
         continue;
       }
       const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
