@@ -252,7 +252,10 @@ export class App extends BaseApp implements AfterViewInit {
         void prefetchOfflineCode();
       }),
     );
-    this.nav.pageDidEnter$.pipe(take(1)).subscribe(() => this.afterFirstScreenShown(() => linkHomeScreenFiles(this.document, this.document.defaultView?.navigator.userAgent ?? '')));
+    // the icon and the manifest aren't part of the first screen: they are named once it is shown
+    this.nav.pageDidEnter$
+      .pipe(take(1))
+      .subscribe(() => this.afterPageShown(() => linkHomeScreenFiles(this.document, this.document.defaultView?.navigator.userAgent ?? '')));
     this.nav.pageDidEnter$.subscribe((page) => {
       this.isStarting.set(false);
       this.defineAppElement();
@@ -273,7 +276,7 @@ export class App extends BaseApp implements AfterViewInit {
     if (this.appElement) {
       return;
     }
-    this.appElement = new Promise<void>((resolve) => this.afterFirstScreenShown(resolve))
+    this.appElement = new Promise<void>((resolve) => this.afterPageShown(resolve))
       .then(() => import('@ionic/core/components/ion-app.js'))
       .then(({ defineCustomElement }) => defineCustomElement())
       .catch(() => {
@@ -282,7 +285,7 @@ export class App extends BaseApp implements AfterViewInit {
   }
 
   /** Runs `then` once the page that has just entered is on the screen without the loading state over it. */
-  private afterFirstScreenShown(then: () => void): void {
+  private afterPageShown(then: () => void): void {
     afterNextRender(() => afterScreenShown(then), { injector: this.injector });
   }
 
