@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { pullToRefresh, Site, storeOnDevice, waitUntilReadyOffline, watchConsoleErrors } from './support';
+import { expectNoViolations, pullToRefresh, Site, storeOnDevice, waitUntilReadyOffline, watchConsoleErrors } from './support';
 
 /** Whether the code defines the component of that selector (the merged build writes its strings in backquotes). */
 const definesComponent = (code: string, selector: string) => new RegExp(`\\[\\[["'\`]${selector}["'\`]\\]\\]`).test(code);
@@ -143,6 +143,7 @@ test.describe('the first screen', () => {
     await page.goto('/');
     await expect(page.locator('page-preloader')).toBeVisible();
     await expect(page.locator('app-error')).toHaveCount(0);
+    await expectNoViolations(page);
 
     await expect(page.locator('app-error')).toBeVisible({ timeout: 40_000 });
     await expect(page.locator('page-preloader')).toHaveCount(0);

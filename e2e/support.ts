@@ -136,6 +136,11 @@ interface Finding {
  */
 export async function expectAccessible(page: Page): Promise<void> {
   await expectNamedAfterHeading(page);
+  await expectNoViolations(page);
+}
+
+/** The same check without the heading, for a screen that has no page yet (the start-up loading state). */
+export async function expectNoViolations(page: Page): Promise<void> {
   const original = await page.evaluate(() => document.documentElement.getAttribute('dir'));
   const findings: Finding[] = [];
   try {

@@ -1,13 +1,13 @@
 /** Where the browser finds the app's icon and, for its home-screen app, the web manifest. */
-export const APP_ICON_HREF = 'assets/icons/icon-192.png';
-export const MANIFEST_HREF = 'manifest.json';
-export const MANIFEST_LINK_ID = 'theManifest';
+const APP_ICON_HREF = 'assets/icons/icon-192.png';
+const MANIFEST_HREF = 'manifest.json';
+const MANIFEST_LINK_ID = 'theManifest';
 
 /**
  * Safari on iPhone, iPad and iPod makes its home-screen app from the page itself, not the manifest
  * (Chrome there is Safari too): it gets none.
  */
-export function usesManifest(userAgent: string): boolean {
+function usesManifest(userAgent: string): boolean {
   return !/iPhone|iPad|iPod/.test(userAgent);
 }
 

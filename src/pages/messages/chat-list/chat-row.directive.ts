@@ -28,7 +28,7 @@ export class ChatRowDirective<T> implements OnChanges, OnDestroy {
   private drawnKeys: string[] = [];
   /** Views out of the page, waiting for a row. */
   private readonly spare: EmbeddedViewRef<ChatRowContext<T>>[] = [];
-  /** Kept between changes, as a scroll makes one on every frame. */
+  /** Working maps of a change, kept between changes (empty) since a scroll makes one on every frame. */
   private readonly held = new Map<string, EmbeddedViewRef<ChatRowContext<T>>>();
   private readonly kept = new Set<EmbeddedViewRef<ChatRowContext<T>>>();
   private readonly assigned: (EmbeddedViewRef<ChatRowContext<T>> | undefined)[] = [];
@@ -44,8 +44,7 @@ export class ChatRowDirective<T> implements OnChanges, OnDestroy {
       rows.forEach((row, index) => (drawn[index].context.$implicit = row));
       return;
     }
-    held.clear();
-    kept.clear();
+    // the maps are left empty after each change
     drawn.forEach((view, index) => {
       // a key drawn twice keeps one view
       if (!held.has(drawnKeys[index])) {
